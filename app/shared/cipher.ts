@@ -1,0 +1,36 @@
+// The stored form of a rule's password: the IV in hex, ":", the AES-256-CTR ciphertext in hex.
+import { ctr } from '@noble/ciphers/aes.js';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
+
+const ivLength = 16;
+
+export function encryptPassword(clear: string, keyText: string): string {
+  const iv = randomBytes(ivLength);
+  const ciphertext = ctr(decodeKey(keyText), iv).encrypt(new TextEncoder().encode(clear));
+  return `${bytesToHex(iv)}:${bytesToHex(ciphertext)}`;
+}
+
+/** There is no integrity tag: a wrong key gives a wrong text, not an error. */
+export function decryptPassword(passwordHash: unknown, keyText: string): string {
+  if (typeof passwordHash !== 'string') throw new Error('no stored password');
+  const [ivText = '', ciphertext = ''] = passwordHash.split(':', 2);
+  const iv = leadingHexBytes(ivText);
+  if (iv.length !== ivLength) throw new Error('the stored password is damaged');
+  return decodeText(ctr(decodeKey(keyText), iv).decrypt(leadingHexBytes(ciphertext)));
+}
+
+function decodeKey(keyText: string): Uint8Array {
+  if (!/^[A-Za-z0-9+/]{43}=?$/.test(keyText)) {
+    throw new Error('the passwordKey setting must be 43 Base64 characters');
+  }
+  return Uint8Array.from(atob(keyText), (char) => char.charCodeAt(0));
+}
+
+function leadingHexBytes(text: string): Uint8Array {
+  const digits = /^[0-9a-f]*/i.exec(text)?.[0] ?? '';
+  return hexToBytes(digits.slice(0, digits.length - (digits.length % 2)));
+}
+
+function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+}

@@ -1,0 +1,42 @@
+import { TinyColor } from '@ctrl/tinycolor';
+
+/** Channels from 0 to 255. */
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export const black: Rgb = { r: 0, g: 0, b: 0 };
+
+// No colour text is longer, and the parser's search slows down badly on long input.
+const maxColorText = 100;
+
+/** Reads hex codes, colour names and the CSS forms; nothing when the text is no colour. */
+export function parseColor(text: string): Rgb | undefined {
+  const trimmed = text.trim();
+  if (trimmed.length > maxColorText) return undefined;
+  const color = new TinyColor(trimmed);
+  return color.isValid ? channels(color) : undefined;
+}
+
+/** A colour as the devices take it: a text that is no colour gives black. */
+export function toRgb(color: string | Rgb): Rgb {
+  return typeof color === 'string' ? (parseColor(color) ?? black) : color;
+}
+
+/** "#" and six lower-case hexadecimal digits. */
+export function toHex(color: string | Rgb): string {
+  const { r, g, b } = toRgb(color);
+  return `#${[r, g, b].map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Hue in degrees, saturation and value from 0 to 1. */
+export function fromHsv(h: number, s: number, v: number): Rgb {
+  return channels(new TinyColor({ h, s, v }));
+}
+
+function channels(color: TinyColor): Rgb {
+  const { r, g, b } = color.toRgb();
+  return { r, g, b };
+}

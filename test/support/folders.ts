@@ -1,0 +1,28 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
+import shippedDefaults from '../../app/kandelo-config-defaults.json';
+
+/** A folder that is removed when the test ends. */
+export function tempFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kandelo-'));
+  onTestFinished(() => rmSync(folder, { recursive: true, force: true, maxRetries: 3 }));
+  return folder;
+}
+
+/** A data folder with the shipped settings, whose top-level members `settings` replaces. */
+export function dataFolder(settings: Record<string, unknown> = {}): string {
+  const folder = tempFolder();
+  writeFileSync(configFile(folder), JSON.stringify({ ...shippedDefaults, ...settings }));
+  return folder;
+}
+
+export function configFile(folder: string): string {
+  return join(folder, 'kandelo-config.json');
+}
+
+/** What the configuration file holds right now. */
+export function storedIn(folder: string) {
+  return JSON.parse(readFileSync(configFile(folder), 'utf8'));
+}
