@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { defaultPatternStr } from '../../../app/server/devices/deviceMemory';
+import { _parsePatternStr } from '../../../app/shared/patternString';
+import { fakeClock, startCore } from '../../support/core';
+
+const dark = ['#000000', '#000000'];
+
+beforeEach(() => fakeClock());
+
+describe('fades', () => {
+  test('are pushed first, then sent with half the time', () => {
+    const { VorluxService, first, fades } = startCore();
+    const sentAtPush: number[] = [];
+    VorluxService.addChangeListener(() => sentAtPush.push(fades.length), 'test');
+    VorluxService.fadeToColor(1000, 'red', 2);
+    expect(sentAtPush).toEqual([0]);
+    expect(fades).toMatchObject([{ millis: 500, color: '#ff0000', ledn: 2, serial: first.serial }]);
+    expect(first.degamma).toBe(true);
+    expect(VorluxService._getState()).toMatchObject({
+      currentColor: '#ff0000',
+      currentMillis: 1000,
+      currentLedn: 2,
+      currentColorsPerSerial: { '': ['#101000', '#ff0000'] },
+    });
+  });
+
+  test.each(['no colour', 'constructor', '__proto__', ''])('to %j give black', (text) => {
+    const { VorluxService, fades } = startCore();
+    VorluxService.fadeToColor(undefined, text);
+    expect(fades).toMatchObject([{ millis: 50, color: '#000000', ledn: 0 }]);
+  });
+
+  test.each([
+    [4, 4],
+    [255, 255],
+    [1e9, 2],
+    [0.5, 2],
+    [-1, 2],
+  ])('on LED %d reach the driver and leave %i entries', (ledn, entries) => {
+    const { VorluxService, fades } = startCore();
+    VorluxService.fadeToColor(0, '#fff', ledn);
+    expect(VorluxService._getState().currentColorsPerSerial['']).toHaveLength(entries);
+    expect(fades[0]?.ledn).toBe(ledn);
+  });
+
+  test('that fail drop the device, which is found again', () => {
+    const { VorluxService, second } = startCore();
+    const pushed = vi.fn();
+    VorluxService.setCurrentVorluxId(second.serial);
+    VorluxService.setSendState(pushed);
+    second.plugged = false;
+    VorluxService.fadeToColor(0, '#fff');
+    expect(pushed.mock.lastCall).toMatchObject([{ isConnected: 1, currentVorluxId: 0 }]);
+    second.plugged = true;
+    vi.advanceTimersByTime(5500);
+    expect(VorluxService.isConnected()).toBe(2);
+  });
+});
+
+test('off darkens every device, also behind one that fails', () => {
+  const { VorluxService, driver } = startCore({}, ['A3', 'A2', 'A1']);
+  for (const index of [0, 1, 2]) VorluxService.fadeToColor(0, '#fff', 0, index);
+  driver.lights[0]?.faults.add('fadeToRGB');
+  VorluxService.off();
+  expect(driver.lights.slice(1).map((light) => light.leds)).toEqual([dark, dark]);
+});
+
+test('a shut-down darkens devices that a rescan has closed, and nothing lights them again', () => {
+  const { VorluxService, first } = startCore();
+  VorluxService.fadeToColor(0, '#fff');
+  VorluxService.reloadConfig();
+  VorluxService.shutDown();
+  VorluxService.fadeToColor(0, '#fff');
+  expect(first.leds).toEqual(dark);
+});
+
+describe('toys', () => {
+  test.each([
+    ['moodlight', 5000, 5000, /bf/, [1, 2]],
+    ['colorcycle', 30, 50, /ff/, [0]],
+    ['party', 100, 50, /ff/, [1, 2]],
+    ['strobe', 100, 50, /#(0{6}|f{6})/, [0]],
+  ])('%s steps every %i ms in one chain until off', (mode, interval, millis, color, leds) => {
+    const { VorluxService, fades } = startCore();
+    VorluxService.toyStart(mode);
+    VorluxService.toyStart(mode);
+    VorluxService.toyStart('constructor');
+    vi.advanceTimersByTime(interval * 200);
+    expect(fades).toHaveLength(202);
+    expect(fades.every((fade) => fade.millis === millis && color.test(fade.color))).toBe(true);
+    expect(new Set(fades.map((fade) => fade.ledn))).toEqual(new Set(leds));
+    VorluxService.off();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('the strobe begins with black', () => {
+    const { VorluxService, fades } = startCore();
+    VorluxService.toyStart('strobe');
+    vi.advanceTimersByTime(100);
+    expect(fades.map((fade) => fade.color)).toEqual(['#000000', '#ffffff']);
+  });
+});
+
+describe('device memory', () => {
+  const pattern = _parsePatternStr('0,red,0.5,1,lime,1,2,blue,0,0');
+  const red = { millis: 500, color: '#ff0000', ledn: 1 };
+  const green = { millis: 1000, color: '#00ff00', ledn: 2 };
+  const blank = { millis: 0, color: '#000000', ledn: 0 };
+
+  test.each([
+    [true, [red, green]],
+    [false, [blank, blank]],
+  ])('with fill %j all 32 lines are written', (fill, lastLines) => {
+    const { VorluxService, first } = startCore();
+    expect(VorluxService.writePatternToVorlux(pattern, fill, 0)).toBeUndefined();
+    expect(first.savedMemory.slice(0, 2)).toEqual([red, green]);
+    expect(first.savedMemory.slice(30)).toEqual(lastLines);
+  });
+
+  test('the default pattern has 16 steps', () => {
+    expect(_parsePatternStr(defaultPatternStr).colors).toHaveLength(16);
+  });
+
+  test('failures', () => {
+    const { VorluxService, first } = startCore();
+    const write = (what = pattern) => VorluxService.writePatternToVorlux(what, true);
+    expect(write({ colors: [] })).toBe('no colors in pattern');
+    first.faults.add('savePattern');
+    expect(write()).toBeUndefined();
+    first.faults.add('writePatternLine');
+    expect(write()).toBe('could not write pattern to vorlux');
+    VorluxService.reloadConfig();
+    expect(write()).toBe('no vorlux device');
+  });
+});
