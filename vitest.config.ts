@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
+    globalSetup: 'test/support/certificates.ts',
     silent: 'passed-only',
     restoreMocks: true,
     // Real peers and browsers can be slow on a busy machine; no test waits this long when it passes.
