@@ -1,6 +1,7 @@
 // The stored form of a rule's password: the IV in hex, ":", the AES-256-CTR ciphertext in hex.
-import { ctr } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
+import { ctr, ecb } from '@noble/ciphers/aes.js';
+import { bytesToHex, concatBytes, hexToBytes, randomBytes } from '@noble/ciphers/utils.js';
+import { md5 } from '@noble/hashes/legacy.js';
 
 const ivLength = 16;
 
@@ -17,6 +18,16 @@ export function decryptPassword(passwordHash: unknown, keyText: string): string 
   const iv = leadingHexBytes(ivText);
   if (iv.length !== ivLength) throw new Error('the stored password is damaged');
   return decodeText(ctr(decodeKey(keyText), iv).decrypt(leadingHexBytes(ciphertext)));
+}
+
+/** Reads a password as configurations held it before `passwordHash`. It is never written so. */
+export function decipherOldStyle(hex: string, cipherPassword: string, salt: string): string {
+  // OpenSSL's key derivation: MD5, one iteration, no salt.
+  const secret = new TextEncoder().encode(cipherPassword);
+  const first = md5(secret);
+  const key = concatBytes(first, md5(concatBytes(first, secret))).slice(0, 24);
+  const text = decodeText(ecb(key).decrypt(hexToBytes(hex)));
+  return text.slice(0, Math.max(text.length - salt.length, 0));
 }
 
 function decodeKey(keyText: string): Uint8Array {

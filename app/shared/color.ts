@@ -36,6 +36,16 @@ export function fromHsv(h: number, s: number, v: number): Rgb {
   return channels(new TinyColor({ h, s, v }));
 }
 
+/** The HSL lightness, from 0 to 1. */
+export function lightness({ r, g, b }: Rgb): number {
+  return (Math.max(r, g, b) + Math.min(r, g, b)) / 510;
+}
+
+/** By perceived brightness: whether text on this colour has to be light. */
+export function isDark(color: string): boolean {
+  return new TinyColor(toRgb(color)).isDark();
+}
+
 function channels(color: TinyColor): Rgb {
   const { r, g, b } = color.toRgb();
   return { r, g, b };

@@ -90,6 +90,22 @@ export interface EventRule {
   [field: string]: unknown;
 }
 
+export interface BigButtonRecord {
+  name: string;
+  /** "color" or "pattern". */
+  type: string;
+  /** On a pattern button, only the colour of the tile. */
+  color: string;
+  ledn?: number;
+  millis?: number;
+  vorluxId?: DeviceId;
+  patternId?: string;
+}
+
+export interface OpenDialogOptions {
+  properties: 'openFile'[];
+}
+
 export interface AppData {
   userData: string;
   appPath: string;

@@ -49,3 +49,8 @@ export function errorText(error: unknown): string {
   const { message, code } = recordOf(error);
   return textOf(message) || textOf(code) || String(error);
 }
+
+/** Whether two values of plain data hold the same, in the same order. */
+export function sameData(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}

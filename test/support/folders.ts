@@ -26,3 +26,8 @@ export function configFile(folder: string): string {
 export function storedIn(folder: string) {
   return JSON.parse(readFileSync(configFile(folder), 'utf8'));
 }
+
+/** Settings without the one shipped source that would reach beyond this machine. */
+export const offline = {
+  eventServices: { ...shippedDefaults.eventServices, iftttService: { enabled: false } },
+};
