@@ -1,0 +1,114 @@
+import { fstatSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { version } from '../../../package.json';
+import { log } from '../../logger';
+import { Emitter } from '../../shared/emitter';
+import { setAutostart } from '../autostart';
+import { acquireLock } from '../instanceLock';
+import type { Shell, ShellEvents } from '../shell';
+import { Desktop } from './desktop';
+import { canOpen, openPage, openWithSystem } from './openPage';
+import { PageServer } from './pageServer';
+
+// A browser that is starting has no page yet either, and must not be started twice.
+const browserStartMillis = 10_000;
+
+function announce(link: string): void {
+  console.log(`Kandelo is running at ${link}`);
+}
+
+function outputIsKept(): boolean {
+  return Boolean(process.env.JOURNAL_STREAM && !process.stdout.isTTY) || fstatSync(1).isFile();
+}
+
+/** The portable shell, for the program built into `dist`: a plain process and the user's browser. */
+export function browserShell(dist: string): Shell & { start(): void } {
+  const appPath = join(dist, 'pages');
+  const events = new Emitter<ShellEvents>();
+  let isOnlyInstance = false;
+  let browserStartedAt = Number.NEGATIVE_INFINITY;
+
+  const desktop = new Desktop({
+    sourceOf(page) {
+      if ('file' in page) return `${page.file}?${new URLSearchParams(page.query)}`;
+      server.developmentAddress = page.url;
+      return 'index-dev.html';
+    },
+    onNeedsPage() {
+      if (!canOpen() || performance.now() - browserStartedAt < browserStartMillis) return;
+      browserStartedAt = performance.now();
+      openPage(server.oneTimeLink()).catch((error) => log.error('cannot open a browser:', error));
+    },
+    onActivate: () => events.emit('activate'),
+  });
+  const server = new PageServer(appPath, desktop);
+  const nothing = () => undefined;
+
+  return {
+    platform: process.platform,
+    appPath,
+    versions: {
+      shell: `portable ${version}`,
+      runtime: process.versions.node,
+      engine: 'your browser',
+    },
+
+    /** The platform's part: once the program has loaded, say that it is ready. */
+    start() {
+      if (!isOnlyInstance) return;
+      events.emit('ready');
+      announce(outputIsKept() ? server.oneTimeLink() : server.link);
+    },
+
+    async requestSingleInstanceLock(userData, onSecondStart) {
+      await server.listen();
+      const lock = await acquireLock(userData, () => {
+        // The user asks in person, so even a browser that was started just now is tried again.
+        browserStartedAt = Number.NEGATIVE_INFINITY;
+        onSecondStart();
+        return canOpen() ? '' : server.oneTimeLink();
+      });
+      if (!lock.granted && lock.reply) announce(lock.reply);
+      isOnlyInstance = lock.granted;
+      return lock.granted;
+    },
+    startCrashReporter: nothing,
+    preventAppSuspension: nothing,
+    disableHardwareAcceleration: nothing,
+    disableBackgroundThrottling: nothing,
+
+    on: (event, listener) => events.on(event, listener),
+    quit() {
+      server.sayGoodbye();
+      // After the goodbye has been written.
+      setImmediate(() => process.exit(0));
+    },
+
+    createWindow: (options) => desktop.createWindow(options),
+    setApplicationMenu: (menu) => desktop.setMenu('application', menu),
+    // A click on this icon opens its menu on every system.
+    createTray(iconPath, tooltip) {
+      desktop.setTray({ icon: relative(appPath, iconPath).replaceAll(sep, '/'), tooltip });
+      return {
+        setMenu: (menu) => desktop.setMenu('tray', menu),
+        destroy: () => desktop.setTray(undefined),
+      };
+    },
+    setDockVisible: nothing,
+    setDockMenu: nothing,
+    registerShortcut(accelerator, onPress) {
+      desktop.addShortcut(accelerator, onPress);
+      return true;
+    },
+    setLoginItem(openAtLogin) {
+      if (process.platform !== 'linux') return;
+      setAutostart(openAtLogin, [process.execPath, join(dist, 'main.js')]);
+    },
+
+    showMessageBox: (box) => desktop.showBox('info', box),
+    showErrorBox: (title, message) => desktop.showBox('error', { title, message, buttons: ['OK'] }),
+    showOpenDialog: () => desktop.chooseFile(),
+    openInBrowser: openWithSystem,
+    openFolder: openWithSystem,
+  };
+}

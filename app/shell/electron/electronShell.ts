@@ -1,0 +1,101 @@
+import { join } from 'node:path';
+import {
+  app,
+  crashReporter,
+  dialog,
+  globalShortcut,
+  Menu,
+  powerSaveBlocker,
+  shell,
+  Tray,
+} from 'electron';
+import { setAutostart } from '../autostart';
+import { acquireLock } from '../instanceLock';
+import type { Shell, ShellEvents } from '../shell';
+import { nativeMenu } from './nativeMenu';
+import { nativeWindow } from './nativeWindow';
+
+const subscriptions: Record<keyof ShellEvents, (listener: () => void) => unknown> = {
+  ready: (listener) => app.whenReady().then(listener),
+  activate: (listener) => app.on('activate', listener),
+  beforeQuit: (listener) => app.on('before-quit', listener),
+  allWindowsClosed: (listener) => app.on('window-all-closed', listener),
+};
+
+function setLoginItem(openAtLogin: boolean): void {
+  // Unless the program is packaged, the executable is Electron itself and must be told what to run.
+  const args = app.isPackaged ? [] : [app.getAppPath()];
+  if (process.platform === 'linux') setAutostart(openAtLogin, [process.execPath, ...args]);
+  else app.setLoginItemSettings({ openAtLogin, args: args.map((path) => `"${path}"`) });
+}
+
+/** The native shell, for the program built into `dist`. */
+export function electronShell(dist: string): Shell {
+  const appPath = join(dist, 'pages');
+  const { electron, node, chrome } = process.versions;
+  return {
+    platform: process.platform,
+    appPath,
+    versions: { shell: electron, runtime: node, engine: chrome },
+
+    // Not Electron's own lock, which an instance in the portable shell would not see.
+    async requestSingleInstanceLock(userData, onSecondStart) {
+      app.setPath('userData', userData);
+      const { granted } = await acquireLock(userData, () => {
+        onSecondStart();
+        return '';
+      });
+      return granted;
+    },
+    startCrashReporter: ({ productName, companyName, submitURL, upload }) =>
+      crashReporter.start({
+        productName,
+        submitURL,
+        uploadToServer: upload,
+        globalExtra: { _companyName: companyName },
+      }),
+    preventAppSuspension: () => powerSaveBlocker.start('prevent-app-suspension'),
+    disableHardwareAcceleration: () => app.disableHardwareAcceleration(),
+    disableBackgroundThrottling: () =>
+      app.commandLine.appendSwitch('disable-background-timer-throttling'),
+
+    on: (event, listener) => subscriptions[event](listener),
+    quit: () => app.quit(),
+
+    createWindow: (options) => nativeWindow(options, appPath, join(dist, 'preload.cjs')),
+    setApplicationMenu: (menu) => Menu.setApplicationMenu(nativeMenu(menu)),
+    // What this returns holds the tray, which would otherwise be collected and vanish.
+    createTray(iconPath, tooltip, onClick) {
+      const tray = new Tray(iconPath);
+      tray.setToolTip(tooltip);
+      if (onClick) tray.on('click', onClick);
+      return {
+        setMenu: (menu) => tray.setContextMenu(nativeMenu(menu)),
+        destroy: () => tray.destroy(),
+      };
+    },
+    setDockVisible: (visible) => (visible ? app.dock?.show() : app.dock?.hide()),
+    setDockMenu: (menu) => app.dock?.setMenu(nativeMenu(menu)),
+    registerShortcut: (accelerator, onPress) => globalShortcut.register(accelerator, onPress),
+    setLoginItem,
+
+    async showMessageBox(box) {
+      const cancelId = box.buttons.length - 1;
+      const options = { ...box, defaultId: 0, cancelId, noLink: true };
+      return (await dialog.showMessageBox({ type: 'info', ...options })).response;
+    },
+    showErrorBox(title, message) {
+      // The plain error box is the only one there is before "ready", but it halts every timer.
+      if (app.isReady())
+        dialog.showMessageBox({ type: 'error', title, message: title, detail: message });
+      else dialog.showErrorBox(title, message);
+    },
+    showOpenDialog: async ({ properties }) =>
+      (await dialog.showOpenDialog({ properties })).filePaths,
+    openInBrowser: (address) => shell.openExternal(address),
+    async openFolder(path) {
+      const failure = await shell.openPath(path);
+      if (failure) throw new Error(failure);
+    },
+  };
+}
