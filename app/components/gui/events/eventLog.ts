@@ -1,0 +1,41 @@
+import { timeOfDay } from '../../../shared/time';
+import type { StampedStatus } from '../../../shared/types';
+
+/** Whether a status is an event that the user wants to see: a trigger, or a request to the API. */
+export function isEvent({ type, source }: StampedStatus): boolean {
+  return type === 'trigger' || type === 'triggerOff' || (type === 'info' && source === 'api');
+}
+
+const style = `<style>
+table { width: 100%; }
+table, th, td { font-family: sans-serif; border: 1px solid grey; border-collapse: collapse; }
+table { font-size: 85%; }
+th, td { padding: 5px; text-align: left; }
+th { background: #f6f7f9; }
+td:first-child { white-space: nowrap; }
+td:last-child { overflow-wrap: anywhere; }
+</style>`;
+
+function escapeHtml(text: string): string {
+  const references: Record<string, string> = {
+    '&': 'amp',
+    '<': 'lt',
+    '>': 'gt',
+    '"': 'quot',
+    "'": '#39',
+  };
+  return text.replace(/[&<>"']/g, (char) => `&${references[char]};`);
+}
+
+function row(cell: 'th' | 'td', values: string[]): string {
+  return `<tr>${values.map((value) => `<${cell}>${escapeHtml(value)}</${cell}>`).join('')}</tr>`;
+}
+
+/** The event-list window's page. */
+export function eventListPage(events: StampedStatus[]): string {
+  if (events.length === 0) return 'no events to display';
+  const rows = events.map(({ date, type, source, id = '', text }) =>
+    row('td', [timeOfDay(date), type, source, id, text]),
+  );
+  return `${style}<table>${row('th', ['date', 'type', 'source', 'id', 'text'])}${rows.join('')}</table>`;
+}
