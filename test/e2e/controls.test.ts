@@ -48,8 +48,10 @@ test('the picker sends what is picked or typed, and keeps what is being typed', 
   await expectLight(program, ['#000000', '#0000ff'], second);
 });
 
-test("the LED and time choices change the picker's device, not the preferred one", async () => {
-  const { field, button, inPage } = await openWindow({ vorluxService: { vorluxToUse: first } });
+test("the LED and time choices and a new button go by the picker's device, not the preferred one", async () => {
+  const { field, button, inPage, stored } = await openWindow({
+    vorluxService: { vorluxToUse: first },
+  });
   await field('device:').selectOption(second);
   await button('LED A').click();
   await field('time (sec):').fill('25');
@@ -59,6 +61,8 @@ test("the LED and time choices change the picker's device, not the preferred one
       currentLednPerSerial: { [first]: 0, [second]: 1 },
       currentMillisPerSerial: { [first]: 100, [second]: 10_000 },
     });
+  await button('add button').click();
+  expect(stored().bigButtons.at(-1)).toMatchObject({ vorluxId: second, ledn: 1, millis: 10_000 });
 });
 
 test('a button is pressed, added, assigned, moved, renamed, played from the tray and deleted', async () => {
@@ -178,16 +182,23 @@ test('preferences are checked, saved by a click outside, and kept over a restart
 });
 
 test('preferences that cannot be written say so, and are gone after Cancel', async () => {
-  const { control, button, field, folder, stored, inPage } = await openWindow();
+  const { control, button, field, folder, stored, inPage } = await openWindow({
+    hostId: '11112222',
+  });
   const unblock = blockSaves(folder);
   await button('Open Preferences...').click();
   await field('Start API server').check();
+  await field('HostId').fill('ABCDEF12');
   await button('OK').click();
   await control.getByText('Not saved: the configuration file cannot be written.').waitFor();
   await button('Cancel').click();
   unblock();
   await button('add button').click();
-  expect(stored()).toMatchObject({ apiServer: { enabled: false }, bigButtons: { length: 6 } });
+  expect(stored()).toMatchObject({
+    hostId: '11112222',
+    apiServer: { enabled: false },
+    bigButtons: { length: 6 },
+  });
   expect(await inPage(() => bridgeAPI.eventer.getStatuses())).toEqual([]);
 });
 
@@ -254,4 +265,37 @@ test('with no device, damaged entries and oversized lists, the window is whole a
   await button('Set to Off').click();
   await control.getByText('no vorlux device').waitFor();
   expect((await control.locator('.modal-content').boundingBox())?.width).toBeLessThan(1040);
+});
+
+test('menus and dialogs hold the focus and give it back, and a double click acts once', async () => {
+  const { page, control, button, entry, field, inPage, program } = await openWindow();
+  const focused = () =>
+    expect.poll(() =>
+      inPage(() => document.activeElement?.ariaLabel ?? document.activeElement?.textContent),
+    );
+  await button('Edit Busy').press('Enter');
+  await entry('Rename Button').press('Enter');
+  await field('Button name').waitFor();
+  for (const key of ['Tab', 'Tab', 'Tab']) await page.keyboard.press(key);
+  await focused().toBe('Close');
+  await page.keyboard.press('Shift+Tab');
+  await focused().toBe('OK');
+  await page.keyboard.press('Escape');
+  await focused().toBe('Edit Busy');
+
+  // The colour chart lies under this button.
+  await button('Edit Busy').click();
+  await entry('Rename Button').click();
+  await button('Cancel').dblclick();
+  await button('Away').click();
+  await expectLight(program, '#ffff00');
+  expect(program.fades.slice(2)).toHaveLength(1);
+
+  await control.getByRole('tab', { name: 'Event Sources' }).click();
+  await control.getByTitle('Edit rule').last().press('Enter');
+  await button('Cancel').press('Enter');
+  await focused().toBe('Edit rule');
+  await page.keyboard.press('Enter');
+  await button('Delete').press('Enter');
+  await focused().toContain('add event source');
 });

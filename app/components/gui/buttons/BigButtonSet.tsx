@@ -32,7 +32,7 @@ export function BigButtonSet() {
   }
 
   function addBigButton() {
-    const button = colorButton(`Big Button ${buttonsUser.length}`, vorlux.getState());
+    const button = colorButton(`Big Button ${buttonsUser.length}`, vorlux);
     log.msg('BigButtonSet.addBigButton:', button);
     flushSync(() => saveButtons([...buttonsUser, button]));
     userRow.current?.scrollTo({ left: userRow.current.scrollWidth });

@@ -2,8 +2,9 @@
 import type { BridgeAPI } from '../../../bridge/bridgeAPI';
 import { bigButtonsOf } from '../../../shared/bigButtons';
 import type { MenuTemplateItem } from '../../../shared/menus';
-import type { BigButtonRecord, Pattern, VorluxState } from '../../../shared/types';
+import type { BigButtonRecord, Pattern } from '../../../shared/types';
 import { textOf } from '../../../shared/values';
+import { pickedState } from '../common/pickedState';
 
 /** For a configuration without `bigButtons`. A new configuration has five others. */
 const builtInButtons = [
@@ -19,16 +20,8 @@ export function loadButtons(stored: unknown): BigButtonRecord[] {
 }
 
 /** A button for what the device shows now. */
-export function colorButton(name: string, state: VorluxState): BigButtonRecord {
-  const { currentColor, currentLedn, currentMillis, currentVorluxId } = state;
-  return {
-    name,
-    type: 'color',
-    color: currentColor,
-    ledn: currentLedn,
-    millis: currentMillis,
-    vorluxId: currentVorluxId,
-  };
+export function colorButton(name: string, vorlux: BridgeAPI['vorlux']): BigButtonRecord {
+  return { name, type: 'color', ...pickedState(vorlux) };
 }
 
 /** The list after one edit; nothing when the edit cannot be made and nothing is to be saved. */
@@ -48,7 +41,7 @@ export function editButtons(
     case 'moveleft':
       return left ? buttons.toSpliced(index - 1, 2, button, left) : buttons;
     case 'setcolor':
-      return buttons.with(index, colorButton(button.name, vorlux.getState()));
+      return buttons.with(index, colorButton(button.name, vorlux));
     case 'setserial':
       return buttons.with(index, { ...button, vorluxId: textOf(arg) });
     case 'rename':

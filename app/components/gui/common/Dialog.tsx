@@ -1,5 +1,6 @@
-import { type MouseEvent, type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { Button, Modal } from 'react-bootstrap';
+import { ignoreRestOfDoubleClick, keepKeysIn } from './dialogInput';
 
 interface Props {
   title: string;
@@ -13,19 +14,20 @@ interface Props {
   children: ReactNode;
 }
 
-/** The second half of a double click on whatever opened the dialog must not close it again. */
-function ignoreSecondClickOutside(event: MouseEvent): void {
-  const isOutside = event.target instanceof Element && event.target.matches('.modal');
-  if (isOutside && event.detail > 1) event.stopPropagation();
-}
-
 /** A modal dialog, shown for as long as it is drawn. It holds the focus and gives it back. */
 export function Dialog({ title, width, onOk, onCancel, closeBox, footer, children }: Props) {
   const titleId = useId();
+  const form = useRef<HTMLFormElement>(null);
+  useLayoutEffect(() => {
+    ignoreRestOfDoubleClick();
+    return ignoreRestOfDoubleClick;
+  }, []);
   return (
-    <div hidden onClickCapture={ignoreSecondClickOutside}>
+    // The modal's own container takes the focus too, and its keys arrive only here.
+    <div hidden onKeyDownCapture={(event) => keepKeysIn(form.current, event)}>
       <Modal show centered animation={false} onHide={onOk} aria-labelledby={titleId}>
         <form
+          ref={form}
           noValidate
           style={{ width }}
           onSubmit={(event) => {

@@ -1,3 +1,4 @@
+import { escapeMarkup } from '../../../shared/markup';
 import { timeOfDay } from '../../../shared/time';
 import type { StampedStatus } from '../../../shared/types';
 
@@ -16,19 +17,8 @@ td:first-child { white-space: nowrap; }
 td:last-child { overflow-wrap: anywhere; }
 </style>`;
 
-function escapeHtml(text: string): string {
-  const references: Record<string, string> = {
-    '&': 'amp',
-    '<': 'lt',
-    '>': 'gt',
-    '"': 'quot',
-    "'": '#39',
-  };
-  return text.replace(/[&<>"']/g, (char) => `&${references[char]};`);
-}
-
 function row(cell: 'th' | 'td', values: string[]): string {
-  return `<tr>${values.map((value) => `<${cell}>${escapeHtml(value)}</${cell}>`).join('')}</tr>`;
+  return `<tr>${values.map((value) => `<${cell}>${escapeMarkup(value)}</${cell}>`).join('')}</tr>`;
 }
 
 /** The event-list window's page. */

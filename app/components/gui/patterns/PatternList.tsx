@@ -24,7 +24,10 @@ export function PatternList() {
   const [actions] = useState<RowActions>({
     onPatternUpdated: patterns.savePattern,
     onCopy: (pattern) => add(copyOf(pattern, patterns.getAllPatterns())),
-    onDelete: patterns.deletePattern,
+    onDelete(id) {
+      patterns.deletePattern(id);
+      list.current?.focus();
+    },
     handedOver: new Map(),
   });
 
@@ -38,7 +41,7 @@ export function PatternList() {
           <Icon name="plus" /> new pattern
         </Button>
       </div>
-      <ul ref={list} className="scroller">
+      <ul ref={list} className="scroller" tabIndex={-1}>
         {withRowKeys(all).map(([key, pattern]) => (
           <PatternView key={key} pattern={pattern} actions={actions} />
         ))}

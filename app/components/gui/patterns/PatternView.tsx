@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { type KeyboardEvent, memo, useRef, useState } from 'react';
 import { Form } from 'react-bootstrap';
 import { toHex } from '../../../shared/color';
 import type { Pattern } from '../../../shared/types';
@@ -32,7 +32,16 @@ function Repeats({ repeats = 0, onClick }: { repeats?: number; onClick?(): void 
 function Row({ pattern, actions }: Props) {
   const { edit, shown, ...editor } = usePatternEditor(pattern, actions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement>();
+  const doneButton = useRef<HTMLButtonElement>(null);
   const { system, locked, playing } = pattern;
+
+  function onNameKey(event: KeyboardEvent) {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    // The field goes away, and would take the focus with it.
+    doneButton.current?.focus();
+    editor.done();
+  }
 
   const item = (
     icon: string,
@@ -77,7 +86,7 @@ function Row({ pattern, actions }: Props) {
             spellCheck={false}
             value={shown.name}
             onChange={({ target }) => editor.rename(target.value)}
-            onKeyDown={({ key }) => key === 'Enter' && editor.done()}
+            onKeyDown={onNameKey}
           />
         ) : (
           shown.name
@@ -113,6 +122,7 @@ function Row({ pattern, actions }: Props) {
       </span>
       {edit ? (
         <IconButton
+          ref={doneButton}
           icon="check"
           title="pattern edit options"
           aria-label="done"

@@ -1,5 +1,7 @@
+import type { BridgeAPI } from '../../../bridge/bridgeAPI';
 import { freeName } from '../../../shared/patternString';
-import type { Pattern, PatternDraft, PatternStep, VorluxState } from '../../../shared/types';
+import type { Pattern, PatternDraft, PatternStep } from '../../../shared/types';
+import { pickedState } from '../common/pickedState';
 
 /** An edit in progress. */
 export interface Edit {
@@ -11,8 +13,9 @@ export interface Edit {
 }
 
 /** The step for what the device shows now. */
-export function stepOf({ currentColor, currentMillis, currentLedn }: VorluxState): PatternStep {
-  return { rgb: currentColor, time: currentMillis / 1000, ledn: currentLedn };
+export function stepOf(vorlux: BridgeAPI['vorlux']): PatternStep {
+  const { color, millis, ledn } = pickedState(vorlux);
+  return { rgb: color, time: millis / 1000, ledn };
 }
 
 export function nextRepeats(repeats = 0): number {

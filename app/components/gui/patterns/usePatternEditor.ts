@@ -24,7 +24,7 @@ export function usePatternEditor(stored: Pattern, { onPatternUpdated, handedOver
   useEffect(() => {
     if (!isEditing) return;
     vorlux.addChangeListener(() => {
-      const step = stepOf(vorlux.getState());
+      const step = stepOf(vorlux);
       setEdit((old) => {
         if (old?.active === undefined) return old;
         return { ...old, draft: { ...old.draft, colors: old.draft.colors.with(old.active, step) } };
@@ -64,13 +64,15 @@ export function usePatternEditor(stored: Pattern, { onPatternUpdated, handedOver
     clickSwatch(index: number) {
       const step = shown.colors[index];
       if (edit) setEdit({ ...edit, active: index });
-      if (step) vorlux.fadeToColor(step.time * 1000, step.rgb, step.ledn);
+      // The active swatch follows the picker's device, so that one has to show it first.
+      const id = (edit && vorlux.getCurrentVorluxId()) || undefined;
+      if (step) vorlux.fadeToColor(step.time * 1000, step.rgb, step.ledn, id);
     },
     rename(name: string) {
       const draft = { ...shown, name, id: patterns.generateId({ name }) };
       setEdit({ draft, active: edit?.active });
     },
-    addStep: () => save({ colors: [...shown.colors, stepOf(vorlux.getState())] }, 'go on'),
+    addStep: () => save({ colors: [...shown.colors, stepOf(vorlux)] }, 'go on'),
     stepRepeats: () => save({ repeats: nextRepeats(shown.repeats) }, 'go on'),
     done: () => save({}, 'leave'),
     toggleLock: () => onPatternUpdated({ ...stored, locked: !stored.locked, temp: undefined }),

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, PointerEvent } from 'react';
+import type { KeyboardEvent, MouseEvent, PointerEvent } from 'react';
 import { cellHeight, cellWidth, determineColor, getXYForColor } from './colorChart';
 import { htmlColorsList } from './htmlColorsList';
 
@@ -39,16 +39,14 @@ export function HtmlColorChart({ currentColor, handleClick }: Props) {
     if (color) handleClick(color);
   }
 
-  function handleColorMove({ currentTarget, pointerId, clientX, clientY }: PointerEvent) {
-    if (!currentTarget.hasPointerCapture(pointerId)) return;
+  function handleColorClick({ currentTarget, clientX, clientY }: MouseEvent) {
     const { left, top } = currentTarget.getBoundingClientRect();
     sendColor(determineColor(clientX - left, clientY - top));
   }
 
-  /** The press lasts as long as the capture, which a release anywhere ends. */
-  function handleColorClick(event: PointerEvent) {
-    event.currentTarget.setPointerCapture(event.pointerId);
-    handleColorMove(event);
+  /** A press lasts as long as the capture, which a release anywhere ends. */
+  function handleColorMove(event: PointerEvent) {
+    if (event.currentTarget.hasPointerCapture(event.pointerId)) handleColorClick(event);
   }
 
   function onKeyDown({ key }: KeyboardEvent) {
@@ -64,7 +62,8 @@ export function HtmlColorChart({ currentColor, handleClick }: Props) {
       className="color-chart"
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow keys move across the chart
       tabIndex={0}
-      onPointerDown={handleColorClick}
+      onPointerDown={({ currentTarget, pointerId }) => currentTarget.setPointerCapture(pointerId)}
+      onMouseDown={handleColorClick}
       onPointerMove={handleColorMove}
       onKeyDown={onKeyDown}
     >

@@ -3,6 +3,7 @@ import { useBridge, useChangeListener } from '../../../bridge/hooks';
 import { parseColor, type Rgb, toHex, toRgb } from '../../../shared/color';
 import type { DeviceId } from '../../../shared/types';
 import { clamp, numberOf } from '../../../shared/values';
+import { pickedState } from '../common/pickedState';
 
 interface Picked {
   color: string;
@@ -29,10 +30,8 @@ export function usePicker() {
   const change = (part: Partial<Picked>) => setPicked((old) => ({ ...old, ...part }));
 
   useChangeListener('vorlux', 'vorluxColorPicker', function updateCurrentColor() {
-    const vorluxId = vorlux.getCurrentVorluxId();
-    const rgb = toRgb(vorlux.getCurrentColor(vorluxId));
-    const secs = vorlux.getCurrentMillis(vorluxId) / 1000;
-    setPicked({ color: toHex(rgb), rgb, secs, ledn: vorlux.getCurrentLedN(vorluxId), vorluxId });
+    const { millis, ...shown } = pickedState(vorlux);
+    setPicked({ ...shown, rgb: toRgb(shown.color), secs: millis / 1000 });
   });
 
   function setColor(color: Rgb | undefined) {

@@ -63,11 +63,14 @@ export function PreferencesModal({ onSave, onCancel }: { onSave(): void; onCance
   }
 
   async function save() {
+    const oldHostId = vorlux.getHostId();
     const isAccepted = await vorlux.setHostId(hostId);
     setHostIdMessage(isAccepted ? '' : 'HostId must be 8-digit hexadecimal');
     if (!isAccepted) return;
-    if (savePreferences(side, values)) onSave();
-    else setMessage(cannotWrite);
+    if (savePreferences(side, values)) return onSave();
+    // The IFTTT key must not change with a save that failed.
+    await vorlux.setHostId(oldHostId);
+    setMessage(cannotWrite);
   }
 
   return (

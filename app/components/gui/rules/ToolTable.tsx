@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Button } from 'react-bootstrap';
 import { useBridge, useHandler } from '../../../bridge/hooks';
 import { Icon } from '../common/Icon';
@@ -16,12 +16,22 @@ export function ToolTable() {
   const onEditRule = useHandler(table.handleEditRule);
   const showForm = open?.rule.type ?? '';
   const Form = ruleTypes.get(showForm)?.Form;
+  const addButton = useRef<HTMLButtonElement>(null);
+
+  // A closing dialog cannot give the focus back to the row of a rule that it has deleted.
+  useEffect(() => {
+    if (!showForm) return;
+    return () => {
+      if (document.activeElement === document.body) addButton.current?.focus();
+    };
+  }, [showForm]);
 
   return (
     <div className="tool-table">
       <ToolTableList rules={rules} showForm={showForm} onEditRule={onEditRule} />
       <footer>
         <Button
+          ref={addButton}
           size="sm"
           aria-haspopup="menu"
           aria-expanded={addMenuAnchor !== undefined}

@@ -8,7 +8,7 @@ import { MenuBar } from './MenuBar';
 import type { Place } from './MenuList';
 import { MessageSheet } from './MessageSheet';
 import { Notice } from './Notice';
-import { frameOf, PageFrame } from './PageFrame';
+import { focusPage, frameOf, PageFrame } from './PageFrame';
 import { roles } from './roles';
 import type { Tell } from './useDesktop';
 import { type PageNotice, watchPage } from './watchPage';
@@ -23,7 +23,7 @@ export function DesktopView({ state, tell }: { state: DesktopState; tell: Tell }
   const stack = byRaising.toSorted((a, b) => Number(a.alwaysOnTop) - Number(b.alwaysOnTop));
   const focused = byRaising.at(-1);
   const control = windows.find(({ isControl }) => isControl);
-  const focusWindow = () => frameOf(focused?.id)?.contentWindow?.focus();
+  const focusWindow = () => focusPage(focused?.id);
 
   useEffect(() => {
     keymap.current = { platform, accelerators };

@@ -19,6 +19,24 @@ export function frameOf(windowId: number | undefined): HTMLIFrameElement | null 
   return document.querySelector(`iframe#window-${windowId}`);
 }
 
+/** A frame forgets its focused control when a menu or a dialog of the desktop takes the focus. */
+const lastFocused = new WeakMap<Document, HTMLElement | null>();
+
+function rememberFocus(page: Document): void {
+  page.addEventListener(
+    'mousedown',
+    () => lastFocused.set(page, page.querySelector(':focus:hover')),
+    true,
+  );
+  page.addEventListener('focusin', () => lastFocused.set(page, page.querySelector(':focus')), true);
+}
+
+export function focusPage(windowId: number | undefined): void {
+  const { contentWindow, contentDocument } = frameOf(windowId) ?? {};
+  contentWindow?.focus();
+  if (contentDocument) lastFocused.get(contentDocument)?.focus({ preventScroll: true });
+}
+
 /** A window's page. It is watched from here where that is allowed; else it reports by itself. */
 export function PageFrame({ drawn, keymap, onNotice, onLoad }: Props) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -45,6 +63,7 @@ export function PageFrame({ drawn, keymap, onNotice, onLoad }: Props) {
   function watch() {
     const content = frame.current?.contentDocument;
     if (content) {
+      rememberFocus(content);
       watchPage(
         content,
         () => latest.current.keymap,
