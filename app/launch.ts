@@ -20,7 +20,12 @@ export async function launch(shell: Shell): Promise<void> {
       skype: await loadSkypeModule(KANDELO_SKYPE_CLIENT),
     });
     await program.load();
-    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => program.quit());
+    // No earlier: on its way to "ready" Electron puts in handlers of its own, which a second
+    // signal would get past.
+    shell.on('ready', () => {
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+        process.on(signal, () => program.quit());
+    });
     // A client library's stray error must not put the light out for good.
     process.on('uncaughtException', (error) => log.error('Kandelo: unexpected failure:', error));
   } catch (error) {

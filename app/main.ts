@@ -71,6 +71,7 @@ export class Program {
     }
     shell.disableBackgroundThrottling();
     shell.on('allWindowsClosed', () => shell.platform === 'darwin' || this.quit());
+    shell.on('logOff', () => this.quit());
     shell.on('ready', () => this.isQuitting || this.#ready());
   }
 

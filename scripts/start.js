@@ -19,6 +19,9 @@ async function chooseShell() {
   return portable;
 }
 
+// Editors built on Electron leave this set, and it would turn ours into a plain Node.
+delete process.env.ELECTRON_RUN_AS_NODE;
+
 installPackages();
 run('npm run --silent build');
 const [command, ...args] = await chooseShell();
@@ -30,9 +33,7 @@ if (process.argv.includes('--dev')) {
   await (await createServer({ clearScreen: false })).listen();
 }
 
-// Editors built on Electron leave this set, and it would turn ours into a plain Node.
-const { ELECTRON_RUN_AS_NODE, ...env } = process.env;
-const program = spawn(command, args, { stdio: 'inherit', env });
+const program = spawn(command, args, { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   // On Windows `kill` ends a process outright, and the console has told the program itself.
   process.on(signal, () => process.platform === 'win32' || program.kill(signal));

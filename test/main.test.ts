@@ -139,13 +139,16 @@ describe('windows', () => {
     expect(lists()).toMatchObject([{ page: { html: 'third' } }]);
   });
 
-  test('a page that goes away in edit mode leaves no event muted', async () => {
+  test('a page that crashes in edit mode leaves no event muted, and is loaded again', async () => {
     const { bridgeAPI, control, fades } = await runningProgram();
     bridgeAPI.patterns.setInEditing(true);
     bridgeAPI.patterns.playPatternFrom('rule', '#111111');
-    control().options.onPageGone?.();
+    control().page = undefined;
+    control().options.onPageGone?.(true);
     bridgeAPI.patterns.playPatternFrom('rule', '#222222');
     expect(new Set(fades)).toEqual(new Set(['3A00C0DE #222222']));
+    vi.advanceTimersByTime(5000);
+    expect(control().page).toEqual({ file: 'index-prod.html' });
   });
 });
 
@@ -153,6 +156,7 @@ describe('quit', () => {
   type Rig = Awaited<ReturnType<typeof runningProgram>>;
   test.each<[string, (rig: Rig) => void]>([
     ['the menu', ({ desktop }) => clickEntry(desktop.applicationMenu, 'Quit')],
+    ['logging off', ({ desktop }) => desktop.events.emit('logOff')],
     ['the last window', ({ desktop }) => desktop.events.emit('allWindowsClosed')],
     [
       'the platform',

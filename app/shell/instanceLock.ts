@@ -3,14 +3,18 @@
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import { realpathSync, rmSync } from 'node:fs';
+import { mkdir, rmdir } from 'node:fs/promises';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { attempt, log } from '../logger';
+import { setTimeout as pause } from 'node:timers/promises';
+import { log } from '../logger';
 import { recordOf } from '../shared/values';
 
 const longestSocketPath = 100;
 const replyMillis = 3000;
+const turnMillis = 4000;
+const pauseMillis = 20;
 
 type Lock = { granted: true } | { granted: false; reply: string };
 
@@ -50,23 +54,32 @@ function knock(path: string): Promise<string | undefined> {
   });
 }
 
+/** Of two starts that both found a dead holder, the later would remove the earlier one's socket. */
+async function inTurn<T>(userData: string, work: () => Promise<T>): Promise<T> {
+  const turn = join(userData, 'kandelo.starting');
+  // A turn that lasts longer belongs to a start that was killed.
+  for (let waited = 0; waited < turnMillis; waited += pauseMillis) {
+    const failure = await mkdir(turn).catch((error) => error);
+    if (recordOf(failure).code !== 'EEXIST') break;
+    await pause(pauseMillis);
+  }
+  return work().finally(() => rmdir(turn).catch(() => {}));
+}
+
 /** What `onSecondStart` returns is the reply that the second start gets. */
-export async function acquireLock(userData: string, onSecondStart: () => string): Promise<Lock> {
+export function acquireLock(userData: string, onSecondStart: () => string): Promise<Lock> {
   const path = socketPath(userData);
-  for (let tries = 3; ; tries--) {
-    try {
-      await hold(path, onSecondStart);
-      return { granted: true };
-    } catch (error) {
-      if (recordOf(error).code !== 'EADDRINUSE' || tries === 0) {
-        // Such as a read-only folder, which is no reason to leave the light off.
-        log.error('Kandelo: running without the single-instance lock:', error);
-        return { granted: true };
-      }
-    }
+  return inTurn(userData, async () => {
     const reply = await knock(path);
     if (reply !== undefined) return { granted: false, reply };
-    // A killed holder leaves its socket's file behind.
-    if (process.platform !== 'win32') attempt('removing a stale lock', () => rmSync(path));
-  }
+    try {
+      // A killed holder leaves its socket's file behind.
+      if (process.platform !== 'win32') rmSync(path, { force: true });
+      await hold(path, onSecondStart);
+    } catch (error) {
+      // Such as a read-only folder, which is no reason to leave the light off.
+      log.error('Kandelo: running without the single-instance lock:', error);
+    }
+    return { granted: true };
+  });
 }

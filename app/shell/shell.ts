@@ -42,8 +42,8 @@ export interface WindowOptions {
   onClosed?(): void;
   onMinimize?(): void;
   onPageLoaded?(): void;
-  /** The page was reloaded or replaced, or has crashed. */
-  onPageGone?(): void;
+  /** The page was reloaded, replaced or closed, or has crashed. */
+  onPageGone?(hasCrashed: boolean): void;
 }
 
 export interface ShellWindow {
@@ -87,6 +87,8 @@ export interface ShellEvents {
   /** The user asks for the program, as with a click on the dock icon. */
   activate: [];
   beforeQuit: [];
+  /** Windows is about to end the process, without any of the notices of a quit. */
+  logOff: [];
   allWindowsClosed: [];
 }
 

@@ -7,6 +7,8 @@ import { DEV_PORT } from '../shared/devPort';
 import type { MenuItem, Shell, ShellWindow, WindowOptions } from './shell';
 
 const icon = 'images/icons/vorluxzk2-icon2-128px.png';
+// Not at once, so that a page that crashes as it loads does not keep the machine busy.
+const reviveMillis = 5000;
 const enginePage = /^(devtools|chrome|chrome-devtools):/;
 
 interface ControlOptions
@@ -35,6 +37,9 @@ export class Windows {
   ) {}
 
   createControlWindow({ isDevelopment, showDebug, isQuitting, ...events }: ControlOptions): void {
+    const page = isDevelopment
+      ? { url: `http://localhost:${DEV_PORT}/index-dev.html` }
+      : { file: 'index-prod.html' };
     const control = this.shell.createWindow({
       ...events,
       title: 'Kandelo',
@@ -57,14 +62,15 @@ export class Windows {
         this.#control = undefined;
         events.onClosed();
       },
+      onPageGone: (hasCrashed) => {
+        events.onPageGone(hasCrashed);
+        // The tray's buttons and the reset shortcut all work through this page.
+        if (hasCrashed) setTimeout(() => this.#control?.load(page), reviveMillis);
+      },
       onMinimize: () => control.hide(),
     });
     this.#control = control;
-    control.load(
-      isDevelopment
-        ? { url: `http://localhost:${DEV_PORT}/index-dev.html` }
-        : { file: 'index-prod.html' },
-    );
+    control.load(page);
     if (isDevelopment) control.openDevTools();
   }
 

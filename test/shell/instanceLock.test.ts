@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { acquireLock } from '../../app/shell/instanceLock';
@@ -11,4 +11,11 @@ test('the lock belongs to a data folder, also to one whose path is too long for 
     expect(await acquireLock(folder, () => 'hello')).toEqual({ granted: true });
     expect(await acquireLock(folder, () => '')).toEqual({ granted: false, reply: 'hello' });
   }
+});
+
+test('of several starts at once after a killed instance, one gets the lock', async () => {
+  const folder = tempFolder();
+  writeFileSync(join(folder, 'kandelo.sock'), '');
+  const locks = await Promise.all([1, 2, 3, 4].map(() => acquireLock(folder, () => '')));
+  expect(locks.filter(({ granted }) => granted)).toHaveLength(1);
 });

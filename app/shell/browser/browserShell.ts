@@ -28,17 +28,19 @@ export function browserShell(dist: string): Shell & { start(): void } {
   let isOnlyInstance = false;
   let browserStartedAt = Number.NEGATIVE_INFINITY;
 
+  function startBrowser(): void {
+    if (!canOpen()) return;
+    browserStartedAt = performance.now();
+    openPage(server.oneTimeLink()).catch((error) => log.error('cannot open a browser:', error));
+  }
+
   const desktop = new Desktop({
     sourceOf(page) {
       if ('file' in page) return `${page.file}?${new URLSearchParams(page.query)}`;
       server.developmentAddress = page.url;
       return 'index-dev.html';
     },
-    onNeedsPage() {
-      if (!canOpen() || performance.now() - browserStartedAt < browserStartMillis) return;
-      browserStartedAt = performance.now();
-      openPage(server.oneTimeLink()).catch((error) => log.error('cannot open a browser:', error));
-    },
+    onNeedsPage: () => performance.now() - browserStartedAt < browserStartMillis || startBrowser(),
     onActivate: () => events.emit('activate'),
   });
   const server = new PageServer(appPath, desktop);
@@ -63,8 +65,8 @@ export function browserShell(dist: string): Shell & { start(): void } {
     async requestSingleInstanceLock(userData, onSecondStart) {
       await server.listen();
       const lock = await acquireLock(userData, () => {
-        // The user asks in person, so even a browser that was started just now is tried again.
-        browserStartedAt = Number.NEGATIVE_INFINITY;
+        // No page can bring its own window forward, so a new one takes its place.
+        startBrowser();
         onSecondStart();
         return canOpen() ? '' : server.oneTimeLink();
       });
@@ -101,7 +103,7 @@ export function browserShell(dist: string): Shell & { start(): void } {
       return true;
     },
     setLoginItem(openAtLogin) {
-      if (process.platform !== 'linux') return;
+      if (process.platform === 'win32') return;
       setAutostart(openAtLogin, [process.execPath, join(dist, 'main.js')]);
     },
 

@@ -42,10 +42,6 @@ export class Desktop {
 
   constructor(private readonly needs: Needs) {}
 
-  get hasPage(): boolean {
-    return this.#socket !== undefined;
-  }
-
   get controlWindow(): FramedWindow | undefined {
     return [...this.#windows.values()].find((window) => window.drawn.isControl);
   }
@@ -76,7 +72,7 @@ export class Desktop {
       sourceOf: this.needs.sourceOf,
       nextNumber: () => ++this.#count,
       changed: () => this.#changed(),
-      shown: () => this.hasPage || this.needs.onNeedsPage(),
+      shown: () => this.#socket || this.needs.onNeedsPage(),
       popUp: (menu) => this.setMenu('context', menu),
       closed: ({ drawn }) => {
         this.#windows.delete(drawn.id);

@@ -104,6 +104,6 @@ export class FramedWindow implements ShellWindow {
     if (!this.#page) return;
     this.#page.link.close();
     this.#page = undefined;
-    this.options.onPageGone?.();
+    this.options.onPageGone?.(false);
   }
 }

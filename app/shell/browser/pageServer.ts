@@ -13,7 +13,7 @@ import { listFolder } from './listFolder';
 import { developmentPage, pageFile } from './pageFiles';
 import { closeCodes } from './protocol';
 
-const mostTickets = 8;
+const ticketMillis = 5 * 60_000;
 
 const responseHeaders = new Map([
   ['Cache-Control', 'no-store'],
@@ -28,7 +28,7 @@ export class PageServer {
   /** The control page's address on the development server, in development mode. */
   developmentAddress: string | undefined;
   readonly #key = newSecret();
-  #tickets: string[] = [];
+  readonly #tickets = new Set<string | undefined>();
   #host = '';
   #sockets: WebSocketServer | undefined;
 
@@ -42,11 +42,12 @@ export class PageServer {
     return `http://${this.#host}/${this.#key}/`;
   }
 
-  /** A link that leads to the lasting one, once. */
+  /** A link that leads to the lasting one: once, and not for whoever finds it in a log later. */
   oneTimeLink(): string {
-    const ticket = newSecret();
-    this.#tickets = [...this.#tickets, ticket].slice(-mostTickets);
-    return `http://${this.#host}/enter/${ticket}`;
+    const path = `/enter/${newSecret()}`;
+    this.#tickets.add(path);
+    setTimeout(() => this.#tickets.delete(path), ticketMillis);
+    return `http://${this.#host}${path}`;
   }
 
   async listen(): Promise<void> {
@@ -87,8 +88,7 @@ export class PageServer {
   }
 
   #takesTicket(request: IncomingMessage): boolean {
-    const at = this.#tickets.findIndex((ticket) => request.url === `/enter/${ticket}`);
-    return at >= 0 && this.#isOurs(request, false) && this.#tickets.splice(at, 1).length > 0;
+    return this.#isOurs(request, false) && this.#tickets.delete(request.url);
   }
 
   #routes() {

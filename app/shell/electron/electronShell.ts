@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 import {
   app,
+  BrowserWindow,
   crashReporter,
   dialog,
   globalShortcut,
   Menu,
+  type MessageBoxOptions,
   powerSaveBlocker,
   shell,
   Tray,
@@ -19,14 +21,26 @@ const subscriptions: Record<keyof ShellEvents, (listener: () => void) => unknown
   ready: (listener) => app.whenReady().then(listener),
   activate: (listener) => app.on('activate', listener),
   beforeQuit: (listener) => app.on('before-quit', listener),
+  logOff: (listener) =>
+    app.on('browser-window-created', (_event, window) => window.on('session-end', listener)),
   allWindowsClosed: (listener) => app.on('window-all-closed', listener),
 };
 
 function setLoginItem(openAtLogin: boolean): void {
-  // Unless the program is packaged, the executable is Electron itself and must be told what to run.
+  // Unless the program is packaged, the executable is Electron itself and must be told what to
+  // run. A login item of macOS cannot do that.
   const args = app.isPackaged ? [] : [app.getAppPath()];
-  if (process.platform === 'linux') setAutostart(openAtLogin, [process.execPath, ...args]);
-  else app.setLoginItemSettings({ openAtLogin, args: args.map((path) => `"${path}"`) });
+  if (process.platform === 'win32' || (process.platform === 'darwin' && app.isPackaged)) {
+    app.setLoginItemSettings({ openAtLogin, args: args.map((path) => `"${path}"`) });
+  } else setAutostart(openAtLogin, [process.execPath, ...args]);
+}
+
+/** On macOS a box without a window would halt every timer until it is dismissed. */
+function showBox(options: MessageBoxOptions) {
+  const parent = BrowserWindow.getFocusedWindow() ?? BrowserWindow.getAllWindows()[0];
+  if (process.platform !== 'darwin' || !parent) return dialog.showMessageBox(options);
+  parent.show();
+  return dialog.showMessageBox(parent, options);
 }
 
 /** The native shell, for the program built into `dist`. */
@@ -82,12 +96,11 @@ export function electronShell(dist: string): Shell {
     async showMessageBox(box) {
       const cancelId = box.buttons.length - 1;
       const options = { ...box, defaultId: 0, cancelId, noLink: true };
-      return (await dialog.showMessageBox({ type: 'info', ...options })).response;
+      return (await showBox({ type: 'info', ...options })).response;
     },
     showErrorBox(title, message) {
       // The plain error box is the only one there is before "ready", but it halts every timer.
-      if (app.isReady())
-        dialog.showMessageBox({ type: 'error', title, message: title, detail: message });
+      if (app.isReady()) showBox({ type: 'error', title, message: title, detail: message });
       else dialog.showErrorBox(title, message);
     },
     showOpenDialog: async ({ properties }) =>

@@ -65,8 +65,8 @@ export function nativeWindow(
   window.on('closed', () => options.onClosed?.());
   window.on('minimize', () => options.onMinimize?.());
   contents.on('did-finish-load', () => options.onPageLoaded?.());
-  contents.on('did-navigate', () => options.onPageGone?.());
-  contents.on('render-process-gone', () => options.onPageGone?.());
+  contents.on('did-navigate', () => options.onPageGone?.(false));
+  contents.on('render-process-gone', () => options.onPageGone?.(true));
   contents.on(
     'will-navigate',
     (event) => options.onLink(event.url, 'self') || event.preventDefault(),

@@ -1,7 +1,7 @@
 // The control page's Transport in the portable shell. It runs before the page's own scripts.
 import type { Answer, Kind, Push, Transport } from '../../../shared/channels';
 import { errorText } from '../../../shared/values';
-import type { PageMessage, ServiceFrame } from '../protocol';
+import { closeCodes, type PageMessage, type ServiceFrame } from '../protocol';
 import { decode, encode } from '../wire';
 
 function post(path: string, body = ''): string {
@@ -50,6 +50,8 @@ addEventListener('load', () => {
   const opening = new WebSocket(new URL(address, location.href.replace('http', 'ws')));
   socket = opening;
   opening.onopen = () => unconfirmed.length > 0 && opening.send(encode(unconfirmed));
+  // Cut off, the page would look alive and do nothing.
+  opening.onclose = ({ code }) => Object.values(closeCodes).includes(code) || location.reload();
   opening.onmessage = ({ data }) => {
     take(decode(data));
     opening.send(encode([]));

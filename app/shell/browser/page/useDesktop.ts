@@ -21,8 +21,11 @@ export function useDesktop(): [DesktopState | Absence, Tell] {
     socket.current = new WebSocket(new URL('desktop', location.href.replace('http', 'ws')));
     socket.current.onmessage = ({ data }) => setState(JSON.parse(data));
     socket.current.onclose = ({ code }) => {
-      if (code === closeCodes.replaced) return setState('replaced');
-      if (code === closeCodes.quit) return setState('quit');
+      if (code === closeCodes.replaced || code === closeCodes.quit) {
+        // A window that was opened for the program goes with it; a tab is the user's.
+        if (matchMedia('(display-mode: standalone)').matches) close();
+        return setState(code === closeCodes.quit ? 'quit' : 'replaced');
+      }
       // Browsers drop their connections when the machine sleeps.
       setState('lost');
       setTimeout(connect, reconnectMillis);
