@@ -35,6 +35,7 @@ function sampleSettings(statusFile: string) {
         enabled: true,
         actionType: 'parse-color',
         path: statusFile,
+        description: '300s:build.txt',
         intervalSecs: 300,
       },
       { ...defaults.eventRules[0], enabled: false },
