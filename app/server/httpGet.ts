@@ -51,7 +51,10 @@ async function request(url: URL, headers: HttpGetOptions['headers'], signal: Abo
   const { get } = await (url.protocol === 'https:' ? import('node:https') : import('node:http'));
   return new Promise<IncomingMessage>((resolve, reject) => {
     // Without an agent no idle connection outlives the request.
-    get(url, { headers, signal, agent: false }, resolve).on('error', reject);
+    get(url, { headers, signal, agent: false }, resolve)
+      .on('error', reject)
+      // A reply that switches protocols ends the request with no other notice.
+      .on('close', () => reject(new Error('connection closed')));
   });
 }
 

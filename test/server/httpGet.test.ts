@@ -16,3 +16,10 @@ test.each(['before', 'after'])('a server that stalls %s the headers times out', 
   const address = await webServer((_, response) => when === 'after' && response.write('so far'));
   await expect(httpGet(address, { timeoutMillis: 100 })).rejects.toThrow('request timed out');
 });
+
+test('a reply that switches protocols is a failure, not a wait without end', async () => {
+  const address = await webServer((_, response) =>
+    response.writeHead(101, { Connection: 'Upgrade', Upgrade: 'other' }).end(),
+  );
+  await expect(httpGet(address)).rejects.toThrow('connection closed');
+});

@@ -8,11 +8,15 @@ export type Reference =
   | { kind: 'off' }
   | { kind: 'refused' };
 
+// A reference can come from outside, and each of its steps travels with every push of the state.
+const longestReference = 10_000;
+
 const blinkForm = /~blink:(#*\w+)-(\d+)(?:-(.+))?/;
 
 /** Reads a pattern's name or id, a colour, or a "~" command. Never fails. */
 export function readReference(text: unknown): Reference {
   if (typeof text !== 'string') return { kind: 'refused' };
+  if (text.length > longestReference && /^[#~]/.test(text)) return { kind: 'refused' };
   if (text.startsWith('#')) return { kind: 'temporary', name: text, patternstr: `1,${text},0,0` };
   if (!text.startsWith('~')) return { kind: 'named', name: text };
   if (text === '~off') return { kind: 'off' };

@@ -32,6 +32,11 @@ export function connectionErrorText(error: unknown): string {
   return /ETIMED?OUT|_TIMEOUT/.test(named) ? 'server timeout' : reason(error);
 }
 
+async function highestUid(connection: ImapFlow): Promise<number> {
+  const ids = (await connection.search({ all: true }, { uid: true })) || [];
+  return ids.reduce((highest, id) => Math.max(highest, id), 0);
+}
+
 /** One rule's watch on one inbox. The mailbox is opened read-only and only searched. */
 export class ImapSearcher {
   /** Unset once the connection is lost or the searcher stopped; its notices then count for nothing. */
@@ -41,6 +46,7 @@ export class ImapSearcher {
   private triggered = false;
   #searchTimer: NodeJS.Timeout | undefined;
   #retryTimer: NodeJS.Timeout | undefined;
+  #keepAlive: NodeJS.Timeout | undefined;
   #stopped = false;
 
   constructor(
@@ -64,6 +70,8 @@ export class ImapSearcher {
     const { ImapFlow } = await import('imapflow');
     if (this.#stopped) return;
     const { host, port, useSSL, username } = this.rule;
+    // The client would take the log-in to whatever listens on this machine.
+    if (!textOf(host).trim()) throw new Error('host not set');
     const connection = new ImapFlow({
       host: textOf(host).trim(),
       port: numberOf(port),
@@ -101,10 +109,15 @@ export class ImapSearcher {
   async #openInbox(connection: ImapFlow): Promise<void> {
     try {
       const { uidNext } = await connection.mailboxOpen('INBOX', { readOnly: true });
+      // Some servers do not say which id comes next.
+      const next = uidNext || (await highestUid(connection)) + 1;
       if (connection !== this.#connection) return;
-      this.lastMsgId = uidNext;
+      this.lastMsgId = next;
     } catch (error) {
-      if (connection === this.#connection) this.#report('error', `inbox ${reason(error)}`);
+      if (connection !== this.#connection) return;
+      this.#report('error', `inbox ${reason(error)}`);
+      // With no mailbox to listen to, the silence would pass for a time-out and hide this status.
+      this.#keepAlive = setInterval(() => connection.noop().catch(() => {}), keepAliveMillis);
       return;
     }
     const notice = () => connection === this.#connection && this.searchMail();
@@ -124,6 +137,7 @@ export class ImapSearcher {
   #disconnect(): void {
     const connection = this.#connection;
     this.#connection = undefined;
+    clearInterval(this.#keepAlive);
     clearTimeout(this.#searchTimer);
     this.#searchTimer = undefined;
     this.source.guard(() => connection?.close());

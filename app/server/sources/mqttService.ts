@@ -46,7 +46,8 @@ export class MqttSource extends Source {
   async #subscribe(rule: EventRule): Promise<void> {
     const { clients } = this;
     const url = textOf(rule.url).trim();
-    if (!url) throw new Error('the rule has no URL');
+    // The client would take "host:1883" for the host "1883", and print a bad URL with its password.
+    if (!url.includes('://') || !URL.canParse(url)) throw new Error('the rule has no usable URL');
     // The client is large, and most users have no MQTT rule.
     const { default: mqtt } = await import('mqtt');
     if (clients !== this.clients) return;

@@ -202,3 +202,9 @@ test('after any run of plays, stops, saves and deletes, stop all leaves nothing 
     }),
   );
 });
+
+test('a reference of a megabyte makes no pattern', () => {
+  const { play } = player(false);
+  for (const start of ['#f00', '~pattern:huge:0'])
+    expect(play(start + ','.repeat(1e6))).toBe(false);
+});

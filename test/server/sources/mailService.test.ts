@@ -83,11 +83,13 @@ test('refusals are reported, and no password is logged', async () => {
     password: { passwordHash: encrypt('wrong-secret') },
     damaged: { passwordHash: 'damaged' },
     port: { port: 99_999 },
+    host: { host: ' ' },
   });
   await last('certificate').toMatch(/^error: .*certificate/);
   await last('password').toMatch(/^error: Authentication failed/);
   await last('damaged').toMatch(/^error: /);
   await last('port').toMatch(/^error: .*port/i);
+  await last('host').toBe('error: host not set');
   expect(logged.mock.calls.join()).toContain('bad password');
   expect(logged.mock.calls.join()).not.toContain('secret');
 });

@@ -1,4 +1,4 @@
-import { expect, onTestFinished, test } from 'vitest';
+import { expect, onTestFinished, test, vi } from 'vitest';
 import { MqttSource } from '../../../app/server/sources/mqttService';
 import { startBroker } from '../../support/broker';
 import { encrypt, startSource } from '../../support/sources';
@@ -15,11 +15,14 @@ async function subscribing(rules: object[], record: object | undefined, password
 }
 
 test('a message is read whole and lights the device, beside rules that cannot work', async () => {
-  const bad = [{ url: '' }, { url: 'no address' }, { enabled: false }];
+  const logged = vi.spyOn(console, 'error');
+  const urls = ['', 'no address', 'localhost:1883', 'mqtt://me:secret@localhost:port'];
+  const bad = [...urls.map((url) => ({ url })), { enabled: false }];
   const { broker, first, stored } = await subscribing([...bad, {}], undefined);
   await expect.poll(broker.subscribers).toBe(1);
   broker.publish('light/desk', `${' '.repeat(500)}#123456`);
   await expect.poll(() => first.leds[0]).toBe('#123456');
+  expect(logged.mock.calls.join().match(/no usable URL/g)).toHaveLength(urls.length);
   expect(JSON.stringify(stored().eventServices.mqttService)).toBe(
     '{"type":"mqtt","service":"mqttService","enabled":true,"reconnectPeriod":10000}',
   );
