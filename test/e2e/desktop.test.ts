@@ -12,13 +12,26 @@ import {
 } from '../support/e2e';
 import { configFile, dataFolder, offline, tempFolder } from '../support/folders';
 
+/** Has the splash's three seconds end at a signal, however long the browser takes to start. */
+const heldSplash = `data:text/javascript,${encodeURIComponent(`
+  const { setTimeout } = globalThis;
+  globalThis.setTimeout = (work, millis, ...args) =>
+    millis === 3000 ? void process.once('SIGUSR2', work) : setTimeout(work, millis, ...args);
+`)}`;
+
 test('the splash comes and goes, close hides, and the tray or a second start shows', async () => {
   const folder = dataFolder(offline);
-  const program = await run(folder);
+  const program = await run(folder, { env: { NODE_OPTIONS: `--import=${heldSplash}` } });
   const { page, button, choose } = await openDesktop(program);
+  const splash = page.getByRole('region', { name: 'About Kandelo' });
+  await splash.waitFor();
+  await expect
+    .poll(() => program.fades.slice(2).map(({ color }) => color))
+    .toEqual(['#00a300', '#000000', '#000000']);
+  expect(await page.getByTitle('Kandelo', { exact: true }).isVisible()).toBe(false);
+  program.child.kill('SIGUSR2');
+  await splash.waitFor({ state: 'detached' });
   await button('Busy').waitFor();
-  expect(await page.getByRole('region', { name: 'About Kandelo' }).count()).toBe(0);
-  expect(program.fades.map(({ color }) => color)).toContain('#00a300');
 
   await page.getByRole('button', { name: 'Close Kandelo' }).click();
   await page.getByRole('heading', { name: 'Kandelo is running' }).waitFor();
