@@ -165,6 +165,10 @@ export class Program {
       isQuitting: () => this.isQuitting,
       receive: createReceiver({ services, shell, windows, menus, appData }),
       onClosed: () => this.quit(),
+      onShown: (isShown) => {
+        windows.push({ name: 'windowShown', data: [isShown] });
+        PatternsService.setEditorShown(isShown);
+      },
       onPageLoaded: () => {
         windows.push({ name: 'vorluxState', data: [VorluxService._getState()] });
         windows.push({ name: 'patternsState', data: [PatternsService._getState()] });

@@ -6,6 +6,7 @@ import { _generateId } from '../shared/patternString';
 import type {
   DeviceId,
   Pattern,
+  PatternDraft,
   PatternsState,
   Settings,
   StampedStatus,
@@ -19,6 +20,9 @@ export interface BusEvents {
   playBigButtonUser: [index: number];
   showPreferences: [];
   bigButtonsUpdated: [];
+  windowShown: [isShown: boolean];
+  /** The configuration file holds every change so far. */
+  fileWritten: [];
 }
 
 type NamedCommand = Exclude<ChannelOf<'command'>, `${string}.${string}`>;
@@ -38,6 +42,7 @@ const startState: VorluxState = {
   allSerials: [],
   serialNumberForDisplay: '-',
   currentVorluxId: '',
+  currentSerial: '',
   iftttKey: '',
   hostId: '',
   defaultPatternStr: '',
@@ -99,6 +104,7 @@ export function createBridge(transport: Transport) {
     resetAlerts: () => bus.emit('playBigButtonSys', 'Off'),
     playBigButtonUser: (index) => bus.emit('playBigButtonUser', index),
     showPreferences: () => bus.emit('showPreferences'),
+    windowShown: (isShown) => bus.emit('windowShown', isShown),
     trayClick() {
       for (const listener of trayClickListeners) listener();
     },
@@ -121,7 +127,11 @@ export function createBridge(transport: Transport) {
     async (...args: Args[C]) =>
       unwrap(await transport.request(channel, args));
   const send = <C extends NamedCommand>(name: C, ...args: Args[C]) => transport.send(name, args);
-  const wasSaved = (answer: Answer<boolean>) => answer.ok && answer.value;
+  function wasSaved(answer: Answer<boolean>): boolean {
+    const isSaved = answer.ok && answer.value;
+    if (isSaved) bus.emit('fileWritten');
+    return isSaved;
+  }
   const getPatternById = (id: unknown) =>
     patternsState.allPatterns.find((pattern) => pattern.id === id) ?? null;
 
@@ -177,8 +187,10 @@ export function createBridge(transport: Transport) {
       playPatternFrom: command('patterns.playPatternFrom'),
       stopPattern: command('patterns.stopPattern'),
       stopAllPatterns: command('patterns.stopAllPatterns'),
-      savePattern: command('patterns.savePattern'),
-      deletePattern: command('patterns.deletePattern'),
+      savePattern: (pattern: PatternDraft) =>
+        transport.request('patterns.savePattern', [pattern]).then(wasSaved),
+      deletePattern: (id: string) =>
+        transport.request('patterns.deletePattern', [id]).then(wasSaved),
       reloadConfig: command('patterns.reloadConfig'),
       setInEditing: command('patterns.setInEditing'),
       newPattern: request('patterns.newPattern'),

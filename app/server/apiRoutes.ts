@@ -57,7 +57,8 @@ export function apiRoutes({ VorluxService, PatternsService }: Core): Record<stri
     '/vorlux/fadeToRGB': (query) => {
       const rgb = query.get('rgb');
       const color = parseColor(rgb ?? '');
-      const seconds = numberOf(query.get('time')) || 0.1;
+      const asked = numberOf(query.get('time')) ?? 0;
+      const seconds = asked > 0 && Number.isFinite(asked * 1000) ? asked : 0.1;
       const ledn = ledNumber(query);
       if (color) VorluxService.fadeToColor(seconds * 1000, color, ledn, deviceId(query));
       return {
@@ -109,10 +110,10 @@ export function apiRoutes({ VorluxService, PatternsService }: Core): Record<stri
       const pattern = PatternsService.newPatternFromString(name, query.get('pattern') ?? '');
       if (!name || !pattern)
         return { pattern: '', status: "must specify 'name' and 'pattern' string" };
-      PatternsService.savePattern(pattern);
+      const isSaved = PatternsService.savePattern(pattern);
       return {
         pattern: PatternsService.formatPatternForOutput(pattern),
-        status: `pattern add: pattern '${name}' added`,
+        status: `pattern add: pattern '${name}' ${isSaved ? 'added' : 'could not be saved'}`,
       };
     },
 
@@ -123,8 +124,8 @@ export function apiRoutes({ VorluxService, PatternsService }: Core): Record<stri
       if (PatternsService.getPatternById(id).system) {
         return { status: `pattern '${id}' is built in and was not deleted` };
       }
-      PatternsService.deletePattern(id);
-      return { status: `pattern '${id}' deleted` };
+      if (PatternsService.deletePattern(id)) return { status: `pattern '${id}' deleted` };
+      return { status: `pattern '${id}': the change could not be saved` };
     },
 
     '/vorlux/:rest{input.*}': () => ({ status: 'event inputs disclosure no longer supported' }),

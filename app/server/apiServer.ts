@@ -5,6 +5,7 @@ import { attempt, log } from '../logger';
 import { recordOf, textOf } from '../shared/values';
 import { apiRoutes } from './apiRoutes';
 import type { Core } from './core';
+import { quote } from './sources/content';
 import type { EventSourceService } from './sources/source';
 
 const defaults = { port: 8934, host: 'localhost', enabled: false };
@@ -75,14 +76,14 @@ export class ApiServer implements EventSourceService {
     });
     const serve = getRequestListener(app.fetch, { hostname: 'localhost' });
 
-    // Ahead of the router, so that also a request that it rejects is recorded, exactly as it came.
+    // Ahead of the router, so that also a request that it rejects is recorded as it came.
     return (request, response) => {
       const { socket, url = '' } = request;
       this.#core.Eventer.addStatus({
         type: 'info',
         source: 'api',
         id: socket.remoteAddress,
-        text: url,
+        text: quote(url),
       });
       response.setHeader('Access-Control-Allow-Origin', '*');
       response.setHeader(

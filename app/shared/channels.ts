@@ -97,8 +97,8 @@ const table = {
   ),
   'patterns.stopPattern': command(text),
   'patterns.stopAllPatterns': command(),
-  'patterns.savePattern': command(pattern),
-  'patterns.deletePattern': command(optional(text)),
+  'patterns.savePattern': request<boolean>()(pattern),
+  'patterns.deletePattern': request<boolean>()(text),
   'patterns.reloadConfig': command(),
   'patterns.setInEditing': command(flag),
   'patterns.newPattern': request<Pattern>()(),
@@ -150,6 +150,7 @@ export interface Pushes {
   playBigButtonUser: [index: number];
   showPreferences: [];
   trayClick: [];
+  windowShown: [isShown: boolean];
   contextMenuResult: [menuId: string, action: string | null | undefined, arg: unknown];
 }
 

@@ -17,7 +17,9 @@ export function parseColor(text: string): Rgb | undefined {
   const trimmed = text.trim();
   if (trimmed.length > maxColorText) return undefined;
   const color = new TinyColor(trimmed);
-  return color.isValid ? channels(color) : undefined;
+  const rgb = channels(color);
+  // The parser calls some texts valid that it cannot turn into numbers.
+  return color.isValid && Object.values(rgb).every(Number.isFinite) ? rgb : undefined;
 }
 
 /** A colour as the devices take it: a text that is no colour gives black. */

@@ -44,8 +44,22 @@ export function _generatePatternStr(pattern: Partial<Steps> | undefined): string
   return writePatternStr({ repeats, colors });
 }
 
+/** The name's Latin letters and digits; without any, its other letters, or else its signs in hex. */
 export function _generateId({ name }: { name: string }): string {
-  return name.toLowerCase().replace(/\W+/g, '');
+  const lower = name.toLowerCase();
+  return (
+    lower.replace(/\W+/g, '') ||
+    lower.normalize().replace(/[\s\p{ASCII}]+/gu, '') ||
+    `_${Array.from(lower, (sign) => sign.charCodeAt(0).toString(16)).join('')}`
+  );
+}
+
+/** The id of the name, numbered when that one is taken. */
+export function freeId(pattern: { name: string }, taken: Set<string>): string {
+  const own = _generateId(pattern);
+  let id = own;
+  for (let n = 2; taken.has(id); n++) id = `${own}_${n}`;
+  return id;
 }
 
 /** Gives a record without an id that of its name. An id stays, even when the name has changed. */

@@ -27,6 +27,8 @@ export interface VorluxState {
   allSerials: string[];
   serialNumberForDisplay: string;
   currentVorluxId: DeviceId;
+  /** The device that `currentVorluxId` leads to: with none chosen, the preferred or the first. */
+  currentSerial: string;
   iftttKey: string;
   hostId: string;
   defaultPatternStr: string;
@@ -44,8 +46,8 @@ export interface PatternStep {
 }
 
 export interface Pattern {
-  /** Missing only on a stored entry that never had one. */
-  id?: string;
+  /** Never empty on a user pattern, and shared with no other. It may shadow a built-in one's. */
+  id: string;
   name: string;
   colors: PatternStep[];
   /** Passes over the steps. 0, a negative count or none plays until stopped. */
@@ -67,10 +69,16 @@ export interface Pattern {
 /** A pattern on its way into the store. Without an id (missing, "" or 0) it gets that of its name. */
 export type PatternDraft = Omit<Pattern, 'id'> & { id?: string | 0 };
 
+/**
+ * The pattern that a rule, a big button or a row shows: the first of its id, or with a flag the
+ * built-in or temporary one. Unlike a text, it never finds a pattern that is named like the id.
+ */
+export type PatternChoice = Pick<Pattern, 'id' | 'system' | 'temp'>;
+
 /** The form in which patterns are saved and reported. */
 export interface PatternOutput {
   name: string;
-  id?: string;
+  id: string;
   pattern: string;
   repeats?: number;
   playing?: boolean;

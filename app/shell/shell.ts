@@ -41,6 +41,8 @@ export interface WindowOptions {
   onClose?(): boolean;
   onClosed?(): void;
   onMinimize?(): void;
+  /** The window has come into sight, or gone out of it. */
+  onShown?(isShown: boolean): void;
   onPageLoaded?(): void;
   /** The page was reloaded, replaced or closed, or has crashed. */
   onPageGone?(hasCrashed: boolean): void;

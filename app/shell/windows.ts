@@ -11,8 +11,9 @@ const icon = 'images/icons/vorluxzk2-icon2-128px.png';
 const reviveMillis = 5000;
 const enginePage = /^(devtools|chrome|chrome-devtools):/;
 
-interface ControlOptions
-  extends Required<Pick<WindowOptions, 'receive' | 'onClosed' | 'onPageLoaded' | 'onPageGone'>> {
+type ControlEvent = 'receive' | 'onClosed' | 'onShown' | 'onPageLoaded' | 'onPageGone';
+
+interface ControlOptions extends Required<Pick<WindowOptions, ControlEvent>> {
   isDevelopment: boolean;
   showDebug: boolean;
   isQuitting(): boolean;

@@ -1,13 +1,6 @@
 import { expect, test } from 'vitest';
-import {
-  blockSaves,
-  expectLight,
-  first,
-  openWindow,
-  openWindowOn,
-  second,
-  tray,
-} from '../support/e2e';
+import { expectLight, first, openWindow, openWindowOn, second, tray } from '../support/e2e';
+import { blockSaves } from '../support/folders';
 
 test('the picker sends what is picked or typed, and keeps what is being typed', async () => {
   const { page, control, field, button, program } = await openWindow();
@@ -63,6 +56,16 @@ test("the LED and time choices and a new button go by the picker's device, not t
     });
   await button('add button').click();
   expect(stored().bigButtons.at(-1)).toMatchObject({ vorluxId: second, ledn: 1, millis: 10_000 });
+});
+
+test('with none chosen, the picker and the lamp show the preferred device, which they drive', async () => {
+  const { control, field, program } = await openWindow({ vorluxService: { vorluxToUse: second } });
+  expect(await field('device:').inputValue()).toBe(second);
+  await field('hex:').fill('#123456');
+  await expectLight(program, '#123456', second);
+  await control.locator('[title$="LED B:#123456"]').waitFor();
+  await field('device:').selectOption(first);
+  await control.locator('[title$="LED B:#000000"]').waitFor();
 });
 
 test('a button is pressed, added, assigned, moved, renamed, played from the tray and deleted', async () => {
@@ -137,6 +140,17 @@ test('recent events and the event list show triggers as text, until cleared', as
   await expect
     .poll(() => list.locator('td:last-child').allTextContents())
     .toEqual(['<img src=x> #5% "&amp;"', 'same']);
+  await inPage(() => {
+    const id = 'build_server_nightly_failed';
+    bridgeAPI.eventer.addStatus({ type: 'trigger', source: 'button', id, text: id });
+  });
+  await events.nth(2).waitFor();
+  await button('Log').click();
+  const cell = await list.locator('tr:nth-child(4) td:last-child').evaluate((td) => {
+    const { width, right } = td.getBoundingClientRect();
+    return { isWide: width >= 100, isInSight: right <= innerWidth };
+  });
+  expect(cell).toEqual({ isWide: true, isInSight: true });
   await button('Clear').click();
   await button('Log').click();
   await list.getByText('no events to display').waitFor();
@@ -158,6 +172,11 @@ test('preferences are checked, saved by a click outside, and kept over a restart
   await field('Shortcut key').fill('K');
   await field('Preferred device').selectOption(second);
   await expectLight(program, '#888888', second);
+  await field('Start API server').check();
+  await field('port').fill('70000');
+  await button('OK').click();
+  await control.getByText('port must be a whole number from 1 to 65535').waitFor();
+  await field('Start API server').uncheck();
   await field('port').fill('9000');
   await field('HostId').fill('1234567');
   await button('OK').click();

@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, onTestFinished, test } from 'vitest';
 import { startBroker } from '../support/broker';
-import { blockSaves, expectLight, openWindow, second } from '../support/e2e';
-import { configFile, tempFolder } from '../support/folders';
+import { expectLight, openWindow, second } from '../support/e2e';
+import { blockSaves, configFile, tempFolder } from '../support/folders';
 import { mailPassword, startMailServer } from '../support/mailServer';
 import { oldStylePassword } from '../support/sources';
 

@@ -3,6 +3,7 @@ import { connect, createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { expect, onTestFinished, test, vi } from 'vitest';
 import { ApiServer } from '../../app/server/apiServer';
+import { blockSaves } from '../support/folders';
 import { freePort, isListening, listen } from '../support/ports';
 import { startSource } from '../support/sources';
 
@@ -45,6 +46,11 @@ test('each reply has its members in order, indented by two blanks', async () => 
     ['/fadeToRGB?rgb=%23F80&rgb=blue&time=1.5&ledn=2', faded('#ff8800', 1.5, 2, 'success')],
     ['/fadeToRGB?time=0&ledn=1x', faded('#000000', 0.1, 0, 'bad hex color specified null')],
     ['/fadeToRGB?rgb=%zz', faded('#000000', 0.1, 0, 'bad hex color specified %zz')],
+    [
+      '/fadeToRGB?rgb=cmyk(0%,9%,9%,0%)&time=-3',
+      faded('#000000', 0.1, 0, 'bad hex color specified cmyk(0%,9%,9%,0%)'),
+    ],
+    ['/fadeToRGB?rgb=white&time=1e999&ledn=1', faded('#ffffff', 0.1, 1, 'success')],
     ['/lastColor', last('#ffffff', 0)],
     ['/lastColor?ledn=2', last('#ff8800', 2)],
     ['/lastColor?ledn=3', last('#000000', 3)],
@@ -104,6 +110,32 @@ test('a user pattern that shadows a built-in one is added and deleted', async ()
   expect(stored().patterns).toMatchObject([{ id: 'newpattern0' }]);
 });
 
+test('a name without a Latin letter is added, played, stopped and deleted like any other', async () => {
+  const { status, stored, first, PatternsService } = await serving();
+  for (const name of ['тревога', '会议', 'тревога'])
+    await status(`/pattern/add?name=${name}&pattern=0,red,9,0`);
+  await status('/pattern/play?name=тревога');
+  expect(first.leds[0]).toBe('#ff0000');
+  expect(await status('/pattern/stop?name=тревога')).toBe('pattern stop: stopping тревога');
+  expect(PatternsService.getPlayingPatternName()).toBe('');
+  await status('/pattern/del?name=тревога');
+  expect(stored().patterns).toMatchObject([{ name: '会议' }, { id: 'newpattern0' }]);
+});
+
+test('a change that cannot be written says so, and the next save catches up', async () => {
+  const { status, stored, folder } = await serving();
+  const unblock = blockSaves(folder);
+  expect(await status('/pattern/add?name=A&pattern=1,red,1,0')).toBe(
+    "pattern add: pattern 'A' could not be saved",
+  );
+  expect(await status('/pattern/del?id=newpattern0')).toBe(
+    "pattern 'newpattern0': the change could not be saved",
+  );
+  unblock();
+  await status('/pattern/add?name=B&pattern=1,red,1,0');
+  expect(stored().patterns).toMatchObject([{ id: 'b' }, { id: 'a' }]);
+});
+
 test('also a request that no route serves is recorded as it came, and gets both headers', async () => {
   const { get, Eventer } = await serving();
   const response = await get('/no%zz?a=%23+b');
@@ -112,8 +144,10 @@ test('also a request that no route serves is recorded as it came, and gets both 
     'access-control-allow-origin': '*',
     'access-control-allow-headers': 'Origin, X-Requested-With, Content-Type, Accept',
   });
+  await get(`/${'x'.repeat(5000)}`);
   expect(Eventer.getStatuses()).toMatchObject([
     { type: 'info', source: 'api', id: '127.0.0.1', text: '/no%zz?a=%23+b' },
+    { text: `/${'x'.repeat(999)}` },
   ]);
 });
 

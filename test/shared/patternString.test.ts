@@ -40,7 +40,9 @@ test.each([
   ['Red Flash', 'redflash'],
   ['my_pattern-2', 'my_pattern2'],
   ['Café', 'caf'],
-  ['!!!', ''],
+  ['Тревога!', 'тревога'],
+  ['会 议', '会议'],
+  ['!:~', '_213a7e'],
 ])('the id of %j is %j', (name, id) => {
   expect(_generateId({ name })).toBe(id);
 });

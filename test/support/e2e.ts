@@ -1,11 +1,10 @@
 // The built program and a real browser, until the test ends.
-import { mkdirSync, rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, expect, onTestFinished } from 'vitest';
 import defaults from '../../app/kandelo-config-defaults.json';
 import { launchBrowser } from '../../scripts/browser.js';
 import { BuiltProgram, type ProgramOptions } from './builtProgram';
-import { configFile, dataFolder, offline, storedIn } from './folders';
+import { dataFolder, offline, storedIn } from './folders';
 
 let browser: Promise<Browser> | undefined;
 afterAll(async () => (await browser)?.close());
@@ -66,13 +65,6 @@ export async function openWindowOn(folder: string, options?: ProgramOptions) {
   await desktop.page.getByRole('button', { name: 'Open Controls...' }).click();
   await desktop.control.locator('[title$="LED B:#000000"]').waitFor();
   return { ...desktop, program, folder, stored: () => storedIn(folder) };
-}
-
-/** Makes every save fail, also for root, whom permissions do not stop. Returns the way back. */
-export function blockSaves(folder: string): () => void {
-  const draft = `${configFile(folder)}.tmp`;
-  mkdirSync(draft);
-  return () => rmSync(draft, { recursive: true });
 }
 
 export const tray = 'Kandelo is running...';

@@ -29,12 +29,14 @@ class FakeWindow implements ShellWindow {
   address = () => `fake:${this.options.title}`;
   show() {
     this.isVisible = true;
+    this.options.onShown?.(true);
   }
   focus() {
     this.isFocused = true;
   }
   hide() {
     this.isVisible = false;
+    this.options.onShown?.(false);
   }
   close() {
     if (!this.isOpen || this.options.onClose?.() === false) return;

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
@@ -25,6 +25,13 @@ export function configFile(folder: string): string {
 /** What the configuration file holds right now. */
 export function storedIn(folder: string) {
   return JSON.parse(readFileSync(configFile(folder), 'utf8'));
+}
+
+/** Makes every save fail, also for root, whom permissions do not stop. Returns the way back. */
+export function blockSaves(folder: string): () => void {
+  const draft = `${configFile(folder)}.tmp`;
+  mkdirSync(draft);
+  return () => rmSync(draft, { recursive: true });
 }
 
 /** Settings without the one shipped source that would reach beyond this machine. */

@@ -2,7 +2,7 @@
 import { attempt } from '../../logger';
 import { toRgb } from '../../shared/color';
 import type { PatternStep } from '../../shared/types';
-import { type Device, memoryLines } from './driver';
+import { type Device, fadeMillis, memoryLines } from './driver';
 
 /** Close to what a device plays as it comes from the factory. */
 export const defaultPatternStr = [
@@ -29,7 +29,7 @@ export function writeMemory(device: Device, steps: PatternStep[], fill: boolean)
     const { r, g, b } = toRgb(rgb);
     attempt(`writing pattern line ${line}`, () => {
       device.setLedN(ledn);
-      device.writePatternLine(time * 1000, r, g, b, line);
+      device.writePatternLine(fadeMillis(time * 1000), r, g, b, line);
       written = true;
     });
   }

@@ -7,15 +7,13 @@ import { recordOf, textOf } from '../../shared/values';
 import type { Utilities } from '../../utils';
 import { ChangeNotifier } from '../changeNotifier';
 import { defaultPatternStr } from './deviceMemory';
-import type { Device, Driver } from './driver';
+import { type Device, type Driver, defaultFadeMillis } from './driver';
 
 const maxVorluxs = 4;
 const maxLEDsPerVorlux = 2;
 const rescanMillis = 5000;
 // Lets the operating system finish enumerating a device that has just appeared.
 const openDelayMillis = 500;
-
-export const defaultFadeMillis = 100;
 
 export interface DeviceNeeds {
   Config: Settings;
@@ -247,6 +245,7 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
       allSerials: this.getAllSerials(),
       serialNumberForDisplay: this.serialNumberForDisplay(),
       currentVorluxId: this.currentVorluxId,
+      currentSerial: this.vorluxs[this.idToVorluxIndex(this.currentVorluxId)]?.serial ?? '',
       iftttKey: this.getIftttKey(),
       hostId: this.getHostId(),
       defaultPatternStr,

@@ -2,7 +2,8 @@ import { log } from '../../logger';
 import { type Rgb, toRgb } from '../../shared/color';
 import type { DeviceId, PatternStep } from '../../shared/types';
 import { writeMemory } from './deviceMemory';
-import { DeviceRegistry, defaultFadeMillis } from './deviceRegistry';
+import { DeviceRegistry } from './deviceRegistry';
+import { fadeMillis } from './driver';
 import { type Toy, toys } from './toys';
 
 // An LED number can come from outside, and must not grow a colour list without bound.
@@ -16,7 +17,7 @@ export class DeviceService extends DeviceRegistry {
   /** The one way by which a colour reaches a device. */
   fadeToColor(millis: number | undefined, color: string | Rgb, ledn?: number, id?: DeviceId): void {
     if (this.#shutDown) return;
-    const time = millis ?? defaultFadeMillis;
+    const time = fadeMillis(millis);
     const led = ledn || 0;
     const rgb = toRgb(color);
     const index = this.idToVorluxIndex(id);

@@ -19,3 +19,10 @@ export interface Driver {
 
 /** The lines of a device's pattern memory. */
 export const memoryLines = 32;
+
+export const defaultFadeMillis = 100;
+
+/** A time that a driver can take. One that is negative or endless counts as not given. */
+export function fadeMillis(millis = defaultFadeMillis): number {
+  return Number.isFinite(millis) && millis >= 0 ? millis : defaultFadeMillis;
+}

@@ -1,6 +1,14 @@
 import { log } from '../../logger';
+import { flag, optional, shape, text } from '../../shared/guards';
 import { _parsePatternStr } from '../../shared/patternString';
-import type { DeviceId, Pattern, PatternStep, PatternsState, Settings } from '../../shared/types';
+import type {
+  DeviceId,
+  Pattern,
+  PatternChoice,
+  PatternStep,
+  PatternsState,
+  Settings,
+} from '../../shared/types';
 import { timerDelay } from '../../shared/values';
 import type { DeviceService } from '../devices/deviceService';
 import { PatternStore } from './patternStore';
@@ -11,6 +19,10 @@ const editorSource = 'patternView';
 
 // A source that sends ever new blinks faster than they end would otherwise pile them up for months.
 const mostWaiting = 32;
+
+const isChoice = shape<PatternChoice>({ id: text, system: optional(flag), temp: optional(flag) });
+
+const endsByItself = ({ repeats = 0 }: Pattern) => repeats > 0;
 
 /** A record with who started it and where: the current pattern, or one that waits to go on. */
 interface PlayingQueueEntry {
@@ -25,8 +37,9 @@ export class PatternService extends PatternStore {
   /** Oldest first. A record stands here at most once, and never while it is the current one. */
   private playingQueue: PlayingQueueEntry[] = [];
   private inEditing = false;
-  /** By record, not by id: a record that was replaced or deleted plays on to its end. */
-  readonly #timers = new Map<Pattern, NodeJS.Timeout>();
+  private isEditorShown = true;
+  /** By record, not by id: a record that was replaced or deleted plays on until it is stopped. */
+  readonly #running = new Map<Pattern, { play: PlayingQueueEntry; timer: NodeJS.Timeout }>();
   readonly #devices: Pick<DeviceService, 'fadeToColor'>;
 
   constructor(needs: { Config: Settings; VorluxService: Pick<DeviceService, 'fadeToColor'> }) {
@@ -35,13 +48,20 @@ export class PatternService extends PatternStore {
   }
 
   /**
-   * Plays a pattern by name or id, a colour, or a "~" command. Returns what was played or stopped,
-   * false when that was nothing, and nothing at all while the editor holds its lock.
+   * Plays a `PatternChoice`, a pattern by name or id, a colour, or a "~" command. Returns what was
+   * played or stopped, false when that was nothing, and nothing at all under the editor's lock.
    */
-  playPatternFrom(source: string, text: unknown, id?: DeviceId): string | false | undefined {
-    if (this.inEditing && source !== editorSource) return undefined;
+  playPatternFrom(source: string, wanted: unknown, id?: DeviceId): string | false | undefined {
+    if (this.inEditing && this.isEditorShown && source !== editorSource) return undefined;
     const vorluxId = id ?? '';
-    const reference = readReference(text);
+    if (isChoice(wanted)) {
+      const chosen = this.findChosen(wanted);
+      if (chosen) return this.#play(source, chosen, vorluxId) && chosen.id;
+      // A stored rule or button may hold any reference in place of an id.
+      return this.playPatternFrom(source, wanted.id, vorluxId);
+    }
+
+    const reference = readReference(wanted);
     switch (reference.kind) {
       case 'refused':
         return false;
@@ -54,34 +74,33 @@ export class PatternService extends PatternStore {
     }
 
     const { name } = reference;
-    const pattern =
-      this.findByName(name) ??
-      (reference.kind === 'temporary'
-        ? this.#addTemporary(name, reference.patternstr)
-        : this.findById(name));
-    if (!pattern?.colors.length) {
-      log.msg('PatternsService.playPatternFrom: nothing to play for', name);
-      return false;
-    }
-    this.#start({ source, pattern, vorluxId });
-    return name;
+    let pattern = this.findByName(name);
+    if (reference.kind === 'named') pattern ??= this.findById(name);
+    else if (!pattern || pattern.temp) pattern = this.#putTemporary(name, reference.patternstr);
+    if (!pattern) log.msg('PatternsService.playPatternFrom: nothing to play for', name);
+    return pattern !== undefined && this.#play(source, pattern, vorluxId) && name;
   }
 
-  /** Stops every listed record of that id, playing or not, on the colour of its last step. */
+  /**
+   * Ends every record of that id that runs or waits, listed or not, on the colour of its last step.
+   * When none does, the listed ones show that colour all the same.
+   */
   stopPatternFrom(source: string | undefined, id: string, vorluxId?: DeviceId, doOff = false) {
     log.msg('PatternsService.stopPatternFrom:', source, id);
-    const stopped = this.getAllPatterns().filter((pattern) => pattern.id === id);
-    // Its own source also reaches a waiting record that has left the lists.
-    const waiting = this.playingQueue.filter((at) => at.pattern.id === id && at.source === source);
-    for (const pattern of [...waiting.map((entry) => entry.pattern), ...stopped]) {
-      this.#retire(pattern);
-    }
+    const listed = this.getAllPatterns().filter((pattern) => pattern.id === id);
+    const active = this.#activePlays().filter(({ pattern }) => pattern.id === id);
+    const stopped = active.length > 0 ? active : listed.map((pattern) => ({ pattern, vorluxId }));
     if (stopped.length === 0) return false;
 
-    for (const pattern of stopped) this.#fadeTo(pattern.colors.at(-1), vorluxId);
+    // A rule for which no device was chosen holds "0".
+    const named = vorluxId === '0' ? undefined : vorluxId;
+    for (const play of stopped) {
+      this.#retire(play.pattern);
+      this.#fadeTo(play.pattern.colors.at(-1), named || play.vorluxId);
+    }
     if (this.playingPattern?.pattern.id === id) this.#resumeQueue();
     this.notifyChange();
-    if (doOff) this.#fadeToBlack(vorluxId);
+    if (doOff) this.#fadeToBlack(vorluxId || stopped[0]?.vorluxId);
     return id;
   }
 
@@ -91,9 +110,9 @@ export class PatternService extends PatternStore {
 
   /** Nothing is faded: every device keeps the colour it shows. */
   stopAllPatterns(): void {
-    for (const timer of this.#timers.values()) clearTimeout(timer);
+    for (const { timer } of this.#running.values()) clearTimeout(timer);
     for (const pattern of this.getAllPatterns()) pattern.playing = false;
-    this.#timers.clear();
+    this.#running.clear();
     this.playingPattern = undefined;
     this.playingQueue = [];
     this.patternsTemp = [];
@@ -102,6 +121,17 @@ export class PatternService extends PatternStore {
 
   setInEditing(inEditing: boolean): void {
     this.inEditing = inEditing;
+  }
+
+  /** The lock of an editor that nobody sees mutes nothing. */
+  setEditorShown(isShown: boolean): void {
+    this.isEditorShown = isShown;
+  }
+
+  /** Also of a deleted pattern that still plays, so that it can be stopped by its name. */
+  override getIdForName(name: string): string {
+    const active = this.#activePlays().find(({ pattern }) => pattern.name === name);
+    return super.getIdForName(name) || (active?.pattern.id ?? '');
   }
 
   getPlayingPatternName(): string {
@@ -128,25 +158,44 @@ export class PatternService extends PatternStore {
     };
   }
 
-  #addTemporary(name: string, patternstr: string): Pattern | undefined {
+  /** Lists a temporary record, in place of an older one of its name. */
+  #putTemporary(name: string, patternstr: string): Pattern | undefined {
     const pattern = { name, id: name, ..._parsePatternStr(patternstr), patternstr, temp: true };
     if (pattern.colors.length === 0) return undefined;
-    this.patternsTemp.push(pattern);
+    this.patternsTemp = [...this.patternsTemp.filter((older) => older.name !== name), pattern];
     return pattern;
   }
 
-  #start(play: PlayingQueueEntry): void {
-    const { pattern } = play;
-    const current = this.playingPattern;
+  /** Starts a record from its first step, unless it has none. */
+  #play(source: string, pattern: Pattern, vorluxId: DeviceId): boolean {
+    if (pattern.colors.length === 0) return false;
     this.#halt(pattern);
-    if (this.settings.playingSerialize && current?.pattern.id && current.pattern !== pattern) {
+    for (const { pattern: other } of this.#activePlays()) {
+      const wasReplaced = other.id === pattern.id && !this.getAllPatterns().includes(other);
+      if (wasReplaced) this.#retire(other);
+    }
+    const current = this.playingPattern;
+    if (this.settings.playingSerialize && current && this.#running.has(current.pattern)) {
       this.#halt(current.pattern);
       this.playingQueue.push(current);
     }
-    for (const oldest of this.playingQueue.slice(0, -mostWaiting)) this.#retire(oldest.pattern);
-    for (const oldest of this.patternsTemp.slice(0, -mostWaiting)) this.#retire(oldest);
+    if (this.playingQueue.length > mostWaiting) {
+      this.#giveUpOne(this.playingQueue.map((entry) => entry.pattern));
+    }
+    if (this.patternsTemp.length > mostWaiting) {
+      this.#giveUpOne(this.patternsTemp.filter((other) => other !== pattern));
+    }
     Object.assign(pattern, { playpos: 0, playcount: 0, playing: true });
-    this._playPatternInternalFrom(play);
+    this._playPatternInternalFrom({ source, pattern, vorluxId });
+    return true;
+  }
+
+  /** An endless pattern stands for something that still holds, so it goes last. */
+  #giveUpOne(oldestFirst: Pattern[]): void {
+    const pattern = oldestFirst.find(endsByItself) ?? oldestFirst[0];
+    if (!pattern) return;
+    log.error('PatternsService: too many patterns at once, dropping', pattern.name);
+    this.#retire(pattern);
   }
 
   /** Plays the step that is due. The last step of the last pass ends the pattern at once. */
@@ -168,10 +217,8 @@ export class PatternService extends PatternStore {
       return;
     }
     const delay = timerDelay((step?.time ?? 0) * 1000);
-    this.#timers.set(
-      pattern,
-      setTimeout(() => this._playPatternInternalFrom(play), delay),
-    );
+    const timer = setTimeout(() => this._playPatternInternalFrom(play), delay);
+    this.#running.set(pattern, { play, timer });
     this.notifyChange();
   }
 
@@ -183,8 +230,8 @@ export class PatternService extends PatternStore {
 
   /** Takes a record off the clock and out of the queue. */
   #halt(pattern: Pattern): void {
-    clearTimeout(this.#timers.get(pattern));
-    this.#timers.delete(pattern);
+    clearTimeout(this.#running.get(pattern)?.timer);
+    this.#running.delete(pattern);
     this.playingQueue = this.playingQueue.filter((entry) => entry.pattern !== pattern);
   }
 
@@ -193,12 +240,13 @@ export class PatternService extends PatternStore {
     pattern.playing = false;
     this.patternsTemp = this.patternsTemp.filter((other) => other !== pattern);
     // A record saved over this one while it played came with the flag set, and has no timer to end it.
-    const heir = pattern.id ? this.findById(pattern.id) : undefined;
-    if (heir && !this.#isActive(heir)) heir.playing = false;
+    const heir = this.findById(pattern.id);
+    if (heir && !this.#activePlays().some((play) => play.pattern === heir)) heir.playing = false;
   }
 
-  #isActive(pattern: Pattern): boolean {
-    return this.#timers.has(pattern) || this.playingQueue.some((at) => at.pattern === pattern);
+  /** What waits, and what runs. */
+  #activePlays(): PlayingQueueEntry[] {
+    return [...this.playingQueue, ...Array.from(this.#running.values(), ({ play }) => play)];
   }
 
   #fadeTo(step: PatternStep | undefined, vorluxId: DeviceId): void {

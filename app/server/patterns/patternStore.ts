@@ -4,11 +4,13 @@ import {
   _generateId,
   _generatePatternStr,
   _parsePatternStr,
+  freeId,
   freeName,
   writePatternStr,
 } from '../../shared/patternString';
 import type {
   Pattern,
+  PatternChoice,
   PatternDraft,
   PatternOutput,
   PatternsState,
@@ -25,11 +27,22 @@ function fromString(name: string, text: string): Pattern {
 function fromStored({ name, id, pattern, locked }: Record<string, unknown>): Pattern {
   return {
     name: textOf(name),
-    id: id === undefined || id === null ? undefined : textOf(id),
+    id: textOf(id),
     ..._parsePatternStr(typeof pattern === 'string' && pattern ? pattern : '1,#000000,0.1,0'),
     playing: false,
     locked: locked === undefined ? undefined : Boolean(locked),
   };
+}
+
+/** Gives a free id to each pattern that has none, or that of an earlier one. */
+function separateIds(patterns: Pattern[], builtIn: Pattern[]): void {
+  const taken = new Set([...patterns, ...builtIn].map(({ id }) => id));
+  const held = new Set(['']);
+  for (const pattern of patterns) {
+    if (held.has(pattern.id)) pattern.id = freeId(pattern, taken);
+    held.add(pattern.id);
+    taken.add(pattern.id);
+  }
 }
 
 /** The pattern service's first half: the user's, the built-in and the temporary patterns. */
@@ -55,7 +68,20 @@ export abstract class PatternStore extends ChangeNotifier<PatternsState, [Patter
       system: true,
       locked: true,
     }));
-    this.patternsUser = recordsOf(this.#config.readSettings('patterns')).map(fromStored);
+    const stored = recordsOf(this.#config.readSettings('patterns'));
+    this.patternsUser = stored.map(fromStored);
+    separateIds(this.patternsUser, this.patternsSystem);
+    const hadEmptyId = this.patternsUser[stored.findIndex(({ id }) => id === '')];
+    if (hadEmptyId) this.#redirectEmptyId(hadEmptyId.id);
+  }
+
+  /** The rules and buttons that played a pattern by its empty id go on playing it. */
+  #redirectEmptyId(id: string): void {
+    for (const key of ['eventRules', 'bigButtons']) {
+      const list = this.#config.readSettings(key);
+      for (const record of recordsOf(list)) if (record.patternId === '') record.patternId = id;
+      this.#config.saveSettingsMem(key, list);
+    }
   }
 
   reloadConfig(): void {
@@ -73,6 +99,12 @@ export abstract class PatternStore extends ChangeNotifier<PatternsState, [Patter
 
   protected findById(id: string): Pattern | undefined {
     return this.getAllPatterns().find((pattern) => pattern.id === id);
+  }
+
+  protected findChosen({ id, system, temp }: PatternChoice): Pattern | undefined {
+    return this.getAllPatterns().find(
+      (pattern) => pattern.id === id && (!system || pattern.system) && (!temp || pattern.temp),
+    );
   }
 
   getIdForName(name: string): string {
@@ -105,27 +137,31 @@ export abstract class PatternStore extends ChangeNotifier<PatternsState, [Patter
   }
 
   /** Replaces the user pattern of the record's id; any other record goes to the top. */
-  savePattern(draft: PatternDraft): void {
+  savePattern(draft: PatternDraft): boolean {
     log.msg('PatternsService.savePattern:', draft);
-    const index = draft.id ? this.patternsUser.findIndex(({ id }) => id === draft.id) : -1;
-    if (index < 0) this.patternsUser.unshift(_fixId(draft));
-    else this.patternsUser[index] = _fixId(draft);
-    this.savePatterns();
+    const ids = this.patternsUser.map(({ id }) => id);
+    const pattern = Object.assign(draft, { id: draft.id || freeId(draft, new Set(ids)) });
+    const index = ids.indexOf(pattern.id);
+    if (index < 0) this.patternsUser.unshift(pattern);
+    else this.patternsUser[index] = pattern;
+    return this.savePatterns();
   }
 
-  deletePattern(id: string | undefined): void {
+  deletePattern(id: string): boolean {
     this.patternsUser = this.patternsUser.filter((pattern) => pattern.id !== id);
-    this.savePatterns();
+    return this.savePatterns();
   }
 
-  savePatterns(): void {
+  /** Returns whether the file was written. If not, the next write catches up. */
+  savePatterns(): boolean {
     // The output form has no text for a repeat count outside 0 to 9, but the file must keep the steps.
     const stored = this.patternsUser.map((pattern) => ({
       ...this.formatPatternForOutput(pattern),
       pattern: writePatternStr(pattern),
     }));
-    this.#config.saveSettings('patterns', stored);
+    const isSaved = this.#config.saveSettings('patterns', stored);
     this.notifyChange();
+    return isSaved;
   }
 
   formatPatternForOutput(record: Pattern): PatternOutput;

@@ -2,7 +2,7 @@ import { attempt } from '../../logger';
 import { deviceIdOf } from '../../shared/deviceId';
 import { rulesOf } from '../../shared/rules';
 import type { EventRule, StatusRecord } from '../../shared/types';
-import { recordOf } from '../../shared/values';
+import { recordOf, textOf } from '../../shared/values';
 import type { Core } from '../core';
 
 /** What every event source and the HTTP API offer. None of the three ever fails. */
@@ -48,11 +48,10 @@ export abstract class Source implements EventSourceService {
   }
 
   /** Plays a reference, by default the rule's own pattern. Returns whether anything played. */
-  playPattern(rule: EventRule, reference = rule.patternId): boolean {
-    const { name, vorluxId } = rule;
-    return Boolean(
-      this.core.PatternsService.playPatternFrom(name, reference, deviceIdOf(vorluxId)),
-    );
+  playPattern(rule: EventRule, reference?: string): boolean {
+    const { name, patternId, vorluxId } = rule;
+    const wanted = reference ?? { id: textOf(patternId) };
+    return Boolean(this.core.PatternsService.playPatternFrom(name, wanted, deviceIdOf(vorluxId)));
   }
 
   /** The source's settings. When they are missing, `defaults` are stored in their place. */

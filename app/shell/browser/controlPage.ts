@@ -84,6 +84,8 @@ export class ControlPage {
   }
 
   #deliver(key: unknown, delivery: Delivery): void {
+    // A newer state must not overtake what was pushed since the older one.
+    this.#outbox.delete(key);
     this.#outbox.set(key, delivery);
     this.#hasNews = true;
     this.#flushSoon();

@@ -129,6 +129,11 @@ export class Desktop {
       (this.#shortcuts.get(keys) ?? entry?.click)?.();
     },
     activate: () => this.needs.onActivate(),
+    inSight: (isInSight) => {
+      for (const { options, drawn } of this.#windows.values()) {
+        options.onShown?.(isInSight && drawn.visible);
+      }
+    },
     raise: (id) => this.#windows.get(id)?.focus(),
     close: (id) => this.#windows.get(id)?.close(),
     link: (id, address) => this.#windows.get(id)?.options.onLink(address, 'new'),

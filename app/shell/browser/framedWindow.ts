@@ -44,6 +44,7 @@ export class FramedWindow implements ShellWindow {
 
   show(): void {
     this.drawn.visible = true;
+    this.options.onShown?.(true);
     this.focus();
     this.host.shown();
   }
@@ -55,6 +56,7 @@ export class FramedWindow implements ShellWindow {
 
   hide(): void {
     this.drawn.visible = false;
+    this.options.onShown?.(false);
     this.host.changed();
   }
 

@@ -3,6 +3,7 @@ import type { Answer, Kind, Push } from '../../shared/channels';
 import {
   anything,
   either,
+  flag,
   type Guard,
   listOf,
   number,
@@ -79,6 +80,8 @@ export interface DesktopEvents {
   dismissContextMenu: [];
   press: [accelerator: string];
   activate: [];
+  /** False while the browser's window is minimised, or another tab is in front. */
+  inSight: [isInSight: boolean];
   raise: [window: number];
   close: [window: number];
   link: [window: number, address: string];
@@ -91,6 +94,7 @@ export const desktopEvents: { [Name in keyof DesktopEvents]: Guard<DesktopEvents
   dismissContextMenu: tuple<[]>(),
   press: tuple(text),
   activate: tuple<[]>(),
+  inSight: tuple(flag),
   raise: tuple(number),
   close: tuple(number),
   link: tuple(number, text),

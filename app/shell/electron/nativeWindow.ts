@@ -64,6 +64,8 @@ export function nativeWindow(
   window.on('close', (event) => options.onClose?.() === false && event.preventDefault());
   window.on('closed', () => options.onClosed?.());
   window.on('minimize', () => options.onMinimize?.());
+  window.on('show', () => options.onShown?.(true));
+  window.on('hide', () => options.onShown?.(false));
   contents.on('did-finish-load', () => options.onPageLoaded?.());
   contents.on('did-navigate', () => options.onPageGone?.(false));
   contents.on('render-process-gone', () => options.onPageGone?.(true));

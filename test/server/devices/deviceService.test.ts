@@ -15,7 +15,6 @@ describe('fades', () => {
     VorluxService.fadeToColor(1000, 'red', 2);
     expect(sentAtPush).toEqual([0]);
     expect(fades).toMatchObject([{ millis: 500, color: '#ff0000', ledn: 2, serial: first.serial }]);
-    expect(first.degamma).toBe(true);
     expect(VorluxService._getState()).toMatchObject({
       currentColor: '#ff0000',
       currentMillis: 1000,
@@ -24,11 +23,27 @@ describe('fades', () => {
     });
   });
 
-  test.each(['no colour', 'constructor', '__proto__', ''])('to %j give black', (text) => {
-    const { VorluxService, fades } = startCore();
-    VorluxService.fadeToColor(undefined, text);
-    expect(fades).toMatchObject([{ millis: 50, color: '#000000', ledn: 0 }]);
+  test.each([true, false, undefined])('follow the setting enableGamma %j', (enableGamma) => {
+    const { VorluxService, first } = startCore({ vorluxService: { enableGamma } });
+    VorluxService.fadeToColor(0, 'red');
+    expect(first.degamma).toBe(enableGamma === true);
   });
+
+  test.each(['-3', '1e999'])('and memory lines of %s seconds take the usual time', (time) => {
+    const { VorluxService, PatternsService, first, fades } = startCore();
+    PatternsService.playPatternFrom('api', `~pattern:odd:1,red,${time},0`);
+    VorluxService.writePatternToVorlux(_parsePatternStr(`1,red,${time},0`), true);
+    expect([fades[0]?.millis, first.memory[0]?.millis]).toEqual([50, 100]);
+  });
+
+  test.each(['no colour', 'constructor', '__proto__', '', 'cmyk(0%,100%,100%,0%)'])(
+    'to %j give black',
+    (text) => {
+      const { VorluxService, fades } = startCore();
+      VorluxService.fadeToColor(undefined, text);
+      expect(fades).toMatchObject([{ millis: 50, color: '#000000', ledn: 0 }]);
+    },
+  );
 
   test.each([
     [4, 4],

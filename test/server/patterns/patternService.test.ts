@@ -52,6 +52,7 @@ describe('references', () => {
     ['~pattern-play:x:red flash', 'red flash', '#ff0000', 250, 19],
     ['~pattern:good to go:1,#00f300,0.5,0', 'good to go', '#00f300', 250, 2],
     ['~pattern:Q:1,#ffffff,0,0', 'Q', '#000100', 500, 3],
+    ['~pattern:dawn:1,#ffffff,0,0', 'dawn', '#000000', 500, 3],
     ['~pattern-stop:policecar', 'policecar', '#000000', 50, 1],
     ['~off', '~off', '#000000', 150, 1],
     [shippedDefaults.startup.startupPattern, 'startup', '#00a300', 250, 3],
@@ -88,6 +89,53 @@ describe('references', () => {
     service.playPatternFrom('api', '#123456', second.serial);
     expect([first.leds[0], second.leds[0]]).toEqual(['#000000', '#123456']);
   });
+
+  test('"~pattern:" plays its own steps in place of an older pattern of its name', () => {
+    const { play, sent, queue, temporary } = player();
+    for (const steps of ['0,red,1,0', '0,lime,1,0', '0']) play(`~pattern:status:${steps}`);
+    vi.advanceTimersByTime(1000);
+    expect(sent()).toEqual(['#ff0000', '#00ff00', '#00ff00']);
+    expect([queue(), temporary().length]).toEqual([[], 1]);
+  });
+});
+
+describe('a stop by id', () => {
+  test.each([true, false])('ends replaced and deleted records (serialization %j)', (serialize) => {
+    const { play, service, queue, sent } = player(serialize);
+    const save = (color: string) =>
+      service.savePattern({ name: 'Build', id: 'build', ..._parsePatternStr(`0,${color},1,0`) });
+    for (const color of ['red', 'yellow', 'lime']) {
+      save(color);
+      play('Build', color);
+    }
+    expect([vi.getTimerCount(), queue()]).toEqual([1, []]);
+    save('blue');
+    sent();
+    expect(service.stopPattern('build')).toBe('build');
+    expect([vi.getTimerCount(), sent()]).toEqual([0, ['#00ff00']]);
+
+    play('Build');
+    play('Q');
+    service.deletePattern('build');
+    expect(service.stopPattern(service.getIdForName('Build'))).toBe('build');
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['plays', undefined, ['#00ff00', '#000003']],
+    ['plays', '0', ['#00ff00', '#000003']],
+    ['waits', '', ['#00ff00', '#000003']],
+    ['plays', '3A00C0DE', ['#000003', '#000001']],
+    ['is idle', undefined, ['#000003', '#000000']],
+  ])('of a record that %s on the second device, naming %j, leaves %j', (state, named, colors) => {
+    const { play, service, first, second } = player();
+    if (state !== 'is idle') service.playPatternFrom('api', 'P', second.serial);
+    play(state === 'waits' ? '~blink:lime-0' : '#00ff00');
+    if (state === 'plays') service.playPatternFrom('api', 'P', second.serial);
+    service.stopPatternFrom('rule', 'p', named);
+    expect([first.leds[0], second.leds[0]]).toEqual(colors);
+  });
 });
 
 describe('serialization', () => {
@@ -116,6 +164,13 @@ describe('serialization', () => {
     expect(service.getPlayingPatternName()).toBe('P');
     service.stopPattern('p');
     expect([service.getPlayingPatternName(), queue()]).toEqual(['CMYK', []]);
+  });
+
+  test('the pattern that was paused last goes on first', () => {
+    const { play, service, queue } = player();
+    for (const name of ['P', 'CMYK', 'Q']) play(name);
+    vi.advanceTimersByTime(1000);
+    expect([service.getPlayingPatternName(), queue()]).toEqual(['CMYK', ['p']]);
   });
 
   test('the fade to black of a stop follows the first step of the resumed pattern', () => {
@@ -151,12 +206,23 @@ describe('serialization', () => {
 
 test.each([true, false])('a tireless rule piles nothing up (serialization %j)', (serialize) => {
   const { play, queue, temporary } = player(serialize);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   for (let n = 0; n < 300; n++) {
     play('~blink:red-9');
     play(`~blink:#${100000 + n}-0`);
     vi.advanceTimersByTime(2000);
   }
   expect(Math.max(queue().length, temporary().length, vi.getTimerCount())).toBeLessThanOrEqual(32);
+});
+
+test.each([true, false])('an endless alert outlasts a burst (serialization %j)', (serialize) => {
+  const { play, playing } = player(serialize);
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  play('~blink:red-0');
+  for (let n = 0; n < 40; n++) play(`~blink:#${100000 + n}-2`);
+  vi.advanceTimersByTime(60_000);
+  expect(playing()).toMatchObject([{ id: '~blink:red-0' }]);
+  expect(logged.mock.calls[0]?.[0]).toContain('~blink:#100000-2');
 });
 
 test('the editing lock lets only the editor play, and anyone stop', () => {
@@ -174,10 +240,10 @@ test('a step longer than a timer can hold does not fire at once', () => {
   expect(sent()).toEqual(['#ff0000']);
 });
 
-test('after any run of plays, stops, saves and deletes, stop all leaves nothing behind', () => {
+test('after any run of plays, stops, saves and deletes, a stop leaves nothing behind', () => {
   const { play, service, playing, queue, temporary, Config } = player();
   vi.spyOn(Config, 'saveSettingsSync').mockReturnValue(true);
-  const id = fc.constantFrom('p', 'q', 'redflash', 't');
+  const id = fc.constantFrom('p', 'q', 'groovy', 't');
   const prefix = fc.constantFrom('', '#', '~', '~blink:', '~pattern:t:', '~pattern-stop:');
   const text = fc.oneof(id, fc.string(), fc.constantFrom('red-2', '2,red,0.1,0,blue,0,0'));
   const action = fc.oneof(
@@ -186,7 +252,7 @@ test('after any run of plays, stops, saves and deletes, stop all leaves nothing 
     id.map((name) => () => service.stopPattern(name)),
     id.map((name) => () => service.deletePattern(name)),
     id.map(
-      (name) => () => service.savePattern({ name, id: name, ..._parsePatternStr('2,red,1,0') }),
+      (name) => () => service.savePattern({ name, id: name, ..._parsePatternStr('0,red,1,0') }),
     ),
     fc.nat(1500).map((millis) => () => vi.advanceTimersByTime(millis)),
     fc.boolean().map((on) => () => {
@@ -195,8 +261,16 @@ test('after any run of plays, stops, saves and deletes, stop all leaves nothing 
     }),
   );
   fc.assert(
-    fc.property(fc.array(action, { maxLength: 40, size: 'max' }), (actions) => {
+    fc.property(fc.array(action, { maxLength: 40, size: 'max' }), id, (actions, stopped) => {
       for (const act of actions) act();
+      service.stopPattern(stopped);
+      // Whatever runs is the current pattern at each of its steps.
+      const seen = new Set(queue());
+      service.setSendState(({ playingPatternName }) => seen.add(playingPatternName));
+      vi.advanceTimersByTime(2000);
+      service.setSendState();
+      expect([...seen]).not.toContain(stopped);
+
       service.stopAllPatterns();
       expect([vi.getTimerCount(), playing(), queue(), temporary()]).toEqual([0, [], [], []]);
     }),

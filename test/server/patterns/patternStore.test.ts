@@ -15,7 +15,7 @@ test('stored patterns load from their text, before the 29 built-in ones', () => 
   const [a, b, ...builtIn] = PatternsService.getAllPatternsForOutput();
   expect([a, b]).toEqual([
     { name: 'a', id: 'kept', pattern: '2,red,1,0', repeats: 2, playing: false, locked: true },
-    { name: 'b', pattern: '1,#000000,0.1,0', repeats: 1, playing: false },
+    { name: 'b', id: 'b', pattern: '1,#000000,0.1,0', repeats: 1, playing: false },
   ]);
   expect(new Set(builtIn.map((pattern) => pattern.id)).size).toBe(29);
   expect(PatternsService.getPatternById('cmyk')).toMatchObject({ system: true, locked: true });
@@ -31,6 +31,37 @@ test('a save replaces by id or goes to the top, and a user pattern shadows a bui
   PatternsService.deletePattern('redflash');
   expect(PatternsService.getPatternById('redflash').repeats).toBe(9);
   expect(stored().patterns).toHaveLength(1);
+});
+
+test('every user pattern gets an id of its own, and the first holder keeps its id', () => {
+  const { PatternsService, stored } = startCore({
+    patterns: [
+      { name: 'тревога', id: '' },
+      { name: 'тревога', id: '' },
+      { name: 'b' },
+      { name: 'a', id: 'b' },
+      { name: 'c', id: 'b' },
+      { name: 'red flash' },
+    ],
+    eventRules: [{ patternId: '' }, { patternId: 'b' }],
+    bigButtons: [{ patternId: '' }],
+  });
+  PatternsService.savePattern({ ...draft('c'), id: 0 });
+  PatternsService.deletePattern('тревога_2');
+  const { patterns, eventRules, bigButtons } = stored();
+  expect(patterns.map(({ id }: { id: string }) => id)).toEqual([
+    'c_2',
+    'тревога',
+    'b_2',
+    'b',
+    'c',
+    'redflash_2',
+  ]);
+  expect([...eventRules, ...bigButtons].map(({ patternId }) => patternId)).toEqual([
+    'тревога',
+    'b',
+    'тревога',
+  ]);
 });
 
 test('lookups that find nothing', () => {

@@ -56,6 +56,15 @@ test('due rules fire once, in list order, and the record is written', () => {
   });
 });
 
+test('a rule plays the pattern of its id, though a built-in one has that name', () => {
+  const { PatternsService, first } = clock({ name: 'a', patternId: 'policecar' });
+  PatternsService.savePattern({ name: 'Police car', colors: [{ rgb: 'teal', time: 60, ledn: 0 }] });
+  vi.advanceTimersByTime(10_000);
+  expect(first.leds).toEqual(['#008080', '#008080']);
+  PatternsService.playPatternFrom('api', 'policecar');
+  expect(PatternsService.getPlayingPatternName()).toBe('policecar');
+});
+
 test.each([
   ['a stall of five seconds is made up', '09:00:04.500', 1],
   ['sleep is not', '09:00:30.500', 0],

@@ -3,6 +3,8 @@ import { flushSync } from 'react-dom';
 import { useBridge, useBus, useHandler } from '../../../bridge/hooks';
 import { log } from '../../../logger';
 import type { BigButtonRecord } from '../../../shared/types';
+import { MessageLine } from '../common/Dialog';
+import { useSaveWarning } from '../common/useSaveWarning';
 import { BigButton } from './BigButton';
 import { buttonMenu, colorButton, editButtons, loadButtons } from './buttonEdits';
 import { buttonsSys, pressSystemButton, pressUserButton } from './buttonPresses';
@@ -18,6 +20,7 @@ export function BigButtonSet() {
   );
   /** The index of the button that is being renamed. */
   const [tempidx, setTempidx] = useState<number>();
+  const [warning, onSaved] = useSaveWarning();
   const userRow = useRef<HTMLDivElement>(null);
 
   const playBigButtonUser = (index: number) => pressUserButton(bridge, buttonsUser, index);
@@ -27,7 +30,7 @@ export function BigButtonSet() {
 
   function saveButtons(buttons: BigButtonRecord[]) {
     setButtonsUser(buttons);
-    config.saveSettings('bigButtons', buttons);
+    onSaved(config.saveSettings('bigButtons', buttons));
     bus.emit('bigButtonsUpdated');
   }
 
@@ -85,6 +88,7 @@ export function BigButtonSet() {
         ))}
         <BigButton kind="sys" name="add button" icon="eye-dropper" onPress={addBigButton} />
       </div>
+      {warning && <MessageLine text={warning} />}
       {tempidx !== undefined && (
         <RenameDialog
           name={buttonsUser[tempidx]?.name ?? ''}

@@ -59,6 +59,12 @@ export function pressUserButton(
   }
   const { name, type, color, millis, ledn = 0, patternId, vorluxId } = button;
   if (type === 'color') bridge.vorlux.fadeToColor(millis, color, ledn, vorluxId);
-  if (type === 'pattern') bridge.patterns.playPatternFrom(name, patternId, vorluxId);
+  if (type === 'pattern') {
+    // A user pattern may since have taken the id of the built-in one that the button is named for.
+    const named = bridge.patterns
+      .getAllPatterns()
+      .find((p) => p.id === patternId && p.name === name);
+    bridge.patterns.playPatternFrom(name, { id: patternId, system: named?.system }, vorluxId);
+  }
   reportPress(bridge, name);
 }

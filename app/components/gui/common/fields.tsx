@@ -72,5 +72,5 @@ export function Select({ choices, value, onChange, label }: ChoiceProps & { labe
 }
 
 export function patternChoices(patterns: Pattern[]): Choice[] {
-  return patterns.map(({ id = '', name }) => [id, name]);
+  return patterns.map(({ id, name }) => [id, name]);
 }

@@ -2,11 +2,13 @@ import type { BridgeAPI } from '../../../bridge/bridgeAPI';
 
 /** What the device chosen in the window shows, which need not be the preferred one. */
 export function pickedState(vorlux: BridgeAPI['vorlux']) {
-  const vorluxId = vorlux.getCurrentVorluxId();
+  const { currentVorluxId: vorluxId, currentSerial } = vorlux.getState();
+  // A chosen device that has gone leads to the first one, and not to the default device.
+  const shown = vorluxId === '' ? vorluxId : currentSerial;
   return {
-    color: vorlux.getCurrentColor(vorluxId),
-    ledn: vorlux.getCurrentLedN(vorluxId),
-    millis: vorlux.getCurrentMillis(vorluxId),
+    color: vorlux.getCurrentColor(shown),
+    ledn: vorlux.getCurrentLedN(shown),
+    millis: vorlux.getCurrentMillis(shown),
     vorluxId,
   };
 }

@@ -8,13 +8,15 @@ export function isEvent({ type, source }: StampedStatus): boolean {
 }
 
 const style = `<style>
+body { margin: 4px; }
 table { width: 100%; }
 table, th, td { font-family: sans-serif; border: 1px solid grey; border-collapse: collapse; }
 table { font-size: 85%; }
 th, td { padding: 5px; text-align: left; }
 th { background: #f6f7f9; }
-td:first-child { white-space: nowrap; }
-td:last-child { overflow-wrap: anywhere; }
+td:nth-child(n + 4) { overflow-wrap: anywhere; }
+th:nth-child(4) { min-width: 4.7em; }
+th:last-child { width: 35%; }
 </style>`;
 
 function row(cell: 'th' | 'td', values: string[]): string {

@@ -14,17 +14,18 @@ interface Props {
 }
 
 function Repeats({ repeats = 0, onClick }: { repeats?: number; onClick?(): void }) {
-  const times = repeats === 1 ? 'once' : `${repeats} times`;
+  const count = repeats > 1 ? `x${repeats}` : '';
+  const withoutCount = repeats === 1 ? 'plays once' : 'plays until stopped';
   return (
     <button
       type="button"
       className="repeats"
-      aria-label={`plays ${repeats > 0 ? times : 'until stopped'}`}
+      aria-label={count ? `${count}, plays ${repeats} times` : withoutCount}
       disabled={!onClick}
       onClick={onClick}
     >
       <Icon name={repeats === 1 ? 'arrow-right-long' : 'repeat'} />
-      {repeats > 1 && `x${repeats}`}
+      {count}
     </button>
   );
 }
@@ -77,7 +78,7 @@ function Row({ pattern, actions }: Props) {
         aria-label={playing ? 'stop' : 'play'}
         onClick={editor.playOrStop}
       />
-      <div className="pattern-name" title={`pattId:${shown.id ?? ''}`}>
+      <div className="pattern-name" title={`pattId:${shown.id}`}>
         {edit ? (
           <Form.Control
             autoFocus

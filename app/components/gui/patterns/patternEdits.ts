@@ -30,19 +30,16 @@ export function copyOf({ name, colors, repeats }: Pattern, all: Pattern[]): Patt
 
 /** Why a draft of the stored pattern cannot be saved under its name, if it cannot. */
 export function nameProblem(draft: Pattern, stored: Pattern, all: Pattern[]): string | undefined {
-  // Without an id every save would add one more pattern, and a delete would take them all.
-  if (draft.id === '') return 'The name needs a letter from A to Z, or a digit.';
-  const isRival = ({ id, system, temp }: Pattern) => id === draft.id && !system && !temp;
-  return draft.id !== stored.id && all.some(isRival) ? 'This name is taken.' : undefined;
+  if (draft.id === stored.id) return undefined;
+  if (!draft.name.trim()) return 'The pattern needs a name.';
+  return isUserId(draft.id, all) ? 'This name is taken.' : undefined;
 }
 
-/** Keys by which a row keeps its state while others come, go and move. Ids alone can repeat. */
-export function withRowKeys(patterns: Pattern[]): [key: string, pattern: Pattern][] {
-  const seen = new Map<string, number>();
-  return patterns.map((pattern) => {
-    const identity = `${Boolean(pattern.system)} ${Boolean(pattern.temp)} ${pattern.id}`;
-    const count = seen.get(identity) ?? 0;
-    seen.set(identity, count + 1);
-    return [`${count} ${identity}`, pattern];
-  });
+export function isUserId(wanted: PatternDraft['id'], all: Pattern[]): boolean {
+  return all.some(({ id, system, temp }) => id === wanted && !system && !temp);
+}
+
+/** By this a row keeps its state while others come, go and move. Each kind has its own ids. */
+export function rowKey({ id, system, temp }: Pattern): string {
+  return `${Boolean(system)} ${Boolean(temp)} ${id}`;
 }

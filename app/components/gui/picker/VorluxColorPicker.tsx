@@ -1,5 +1,4 @@
 import { Button, ButtonGroup } from 'react-bootstrap';
-import { textOf } from '../../../shared/values';
 import { DraftInput } from '../common/DraftInput';
 import { type Choice, Field, Select } from '../common/fields';
 import { HtmlColorChart } from './HtmlColorChart';
@@ -74,7 +73,7 @@ export function VorluxColorPicker() {
           <Field label="device:" stacked>
             <Select
               choices={picker.serials.map((serial): Choice => [serial, serial])}
-              value={textOf(picker.vorluxId)}
+              value={picker.serial}
               onChange={picker.handleVorluxIdChange}
             />
           </Field>

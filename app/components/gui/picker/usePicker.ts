@@ -11,6 +11,7 @@ interface Picked {
   secs: number;
   ledn: number;
   vorluxId: DeviceId;
+  serial: string;
 }
 
 const atCreation: Picked = {
@@ -19,6 +20,7 @@ const atCreation: Picked = {
   secs: 0.1,
   ledn: 0,
   vorluxId: '0',
+  serial: '',
 };
 
 const toMillis = (secs: number) => Math.round(secs * 1000);
@@ -31,7 +33,8 @@ export function usePicker() {
 
   useChangeListener('vorlux', 'vorluxColorPicker', function updateCurrentColor() {
     const { millis, ...shown } = pickedState(vorlux);
-    setPicked({ ...shown, rgb: toRgb(shown.color), secs: millis / 1000 });
+    const serial = vorlux.getState().currentSerial;
+    setPicked({ ...shown, rgb: toRgb(shown.color), secs: millis / 1000, serial });
   });
 
   function setColor(color: Rgb | undefined) {
@@ -58,7 +61,7 @@ export function usePicker() {
     },
     handleVorluxIdChange(vorluxId: string) {
       vorlux.setCurrentVorluxId(vorluxId);
-      change({ vorluxId });
+      change({ vorluxId, serial: vorluxId });
     },
   };
 }

@@ -8,7 +8,7 @@ import { Check, type Choice, Field, FieldGroup, Radios, Select } from '../common
 import { Section } from '../common/Section';
 import { VorluxSerialOption } from '../common/VorluxSerialOption';
 import { NoComputerMode, success } from './NoComputerMode';
-import { loadPreferences, type PreferenceKey, savePreferences } from './preferences';
+import { loadPreferences, type PreferenceKey, portProblem, savePreferences } from './preferences';
 import './preferences.css';
 
 const hostChoices: Choice[] = [
@@ -63,6 +63,8 @@ export function PreferencesModal({ onSave, onCancel }: { onSave(): void; onCance
   }
 
   async function save() {
+    const problem = portProblem(values);
+    if (problem) return setMessage(problem);
     const oldHostId = vorlux.getHostId();
     const isAccepted = await vorlux.setHostId(hostId);
     setHostIdMessage(isAccepted ? '' : 'HostId must be 8-digit hexadecimal');

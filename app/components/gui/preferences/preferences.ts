@@ -2,6 +2,7 @@
 import type { WindowSide } from '../../../bridge/hooks';
 import { defaultShortcutKey, defaultShortcutPrefix } from '../../../shared/accelerator';
 import type { Settings } from '../../../shared/types';
+import { textOf } from '../../../shared/values';
 
 /** In the order of saving, each with what stands in for a missing, false, 0 or empty value. */
 const fallbacks = {
@@ -34,6 +35,15 @@ export function loadPreferences(config: Settings): Preferences {
     config.readSettings(key) || fallback,
   ]);
   return Object.fromEntries(stored);
+}
+
+/** Why the API could not start on its port, if it is on. An empty field means the usual port. */
+export function portProblem(values: Preferences): string | undefined {
+  const port = Number(textOf(values['apiServer:port']) || fallbacks['apiServer:port']);
+  if (!values['apiServer:enabled'] || (Number.isInteger(port) && port >= 1 && port <= 65_535)) {
+    return undefined;
+  }
+  return 'The port must be a whole number from 1 to 65535';
 }
 
 /** Returns whether the file was written. When it was not, nothing has changed. */

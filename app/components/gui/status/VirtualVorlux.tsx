@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBridge, useChangeListener } from '../../../bridge/hooks';
 import { lightness, type Rgb, toHex } from '../../../shared/color';
+import { pickedState } from '../common/pickedState';
 import { ColorFader, startColors } from './colorFader';
 
 /** A black LED has no glow, a saturated one half, a white one full. */
@@ -35,8 +36,8 @@ export function VirtualVorlux() {
   const [fader] = useState(() => new ColorFader(setShown));
 
   useChangeListener('vorlux', 'virtualVorlux', function fetchVorluxColor() {
-    const colors = vorlux.getCurrentColors(vorlux.getCurrentVorluxId());
-    fader._colorFaderStart(colors, vorlux.getCurrentMillis());
+    const colors = vorlux.getCurrentColors(vorlux.getState().currentSerial);
+    fader._colorFaderStart(colors, pickedState(vorlux).millis);
   });
 
   const serials = vorlux.getAllSerials();

@@ -33,6 +33,12 @@ export function DesktopView({ state, tell }: { state: DesktopState; tell: Tell }
       notice.kind === 'press' && tell('press', notice.accelerator);
     return watchPage(document, () => keymap.current, onNotice);
   }, [tell]);
+  useEffect(() => {
+    const tellSight = () => tell('inSight', !document.hidden);
+    tellSight();
+    document.addEventListener('visibilitychange', tellSight);
+    return () => document.removeEventListener('visibilitychange', tellSight);
+  }, [tell]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a raise or a closed dialog moves the focus
   useEffect(() => {
     if (!dialog) focusWindow();
