@@ -1,18 +1,15 @@
 // The log of both sides. Whatever it is given, no secret reaches a line.
+import { maskUserPart } from './shared/userPart';
 import { errorText, isRecord } from './shared/values';
 
 const hidden = '***';
 const secretName = /^pass$|password|legacyCipher/i;
 const maxDepth = 6;
-const maxText = 4000;
 
 let verbose = true;
 
 function scrubText(text: string): string {
-  return text
-    .slice(0, maxText)
-    .replace(/:\/\/\S*@/g, `://${hidden}@`)
-    .replace(/[0-9a-f]{32}:[0-9a-f]*/gi, hidden);
+  return maskUserPart(text).replace(/[0-9a-f]{32}:[0-9a-f]*/gi, hidden);
 }
 
 function scrub(value: unknown, depth: number): unknown {

@@ -159,11 +159,12 @@ export class Program {
     const windows = this.#windows;
     const { appPath, platform } = shell;
     const appData = { userData, appPath, appName: productName, platform };
+    const isQuitting = () => this.isQuitting;
     windows.createControlWindow({
       isDevelopment,
       showDebug: Boolean(this.#setting('logger:showDebug')),
-      isQuitting: () => this.isQuitting,
-      receive: createReceiver({ services, shell, windows, menus, appData }),
+      isQuitting,
+      receive: createReceiver({ services, shell, windows, menus, appData, isQuitting }),
       onClosed: () => this.quit(),
       onShown: (isShown) => {
         windows.push({ name: 'windowShown', data: [isShown] });

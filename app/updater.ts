@@ -20,7 +20,7 @@ function isNewer(latest: string, current: string): boolean {
 async function fetchLatestRelease(address: string): Promise<string> {
   const headers = { 'User-Agent': 'Kandelo-updater' };
   const { status, reason, body } = await httpGet(address, { headers });
-  const tag = recordOf(JSON.parse(body.toString())).tag_name;
+  const tag = body && recordOf(JSON.parse(body)).tag_name;
   if (typeof tag === 'string' && tag) return tag;
   throw new Error(`The reply names no release (${status} ${reason}).`);
 }

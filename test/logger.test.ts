@@ -9,6 +9,8 @@ test('no line holds a secret, whatever it is given', () => {
   log.error(
     [{ name: 'inbox', password: 'SECRET', passwordHash: hash, url: 'mqtt://me:SEC/RET@broker' }],
     circular,
+    'mqtt://bob:SEC RET@host',
+    { path: 'bob:SECRET@host:1883' },
     Object.assign(new Error('cannot reach https://SECRET@host/'), { input: 'SECRET' }),
     `stored as ${hash}`,
     {

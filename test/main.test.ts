@@ -178,6 +178,17 @@ describe('quit', () => {
     expect(rig.desktop.calls).toEqual(['quit']);
   });
 
+  test('once it has begun, no reload starts a source again', async () => {
+    const eventRules = [
+      { type: 'file', name: 'n', enabled: true, path: '/dev/null', intervalSecs: 1 },
+    ];
+    const { program, bridgeAPI } = await runningProgram({ settings: { eventRules } });
+    program.quit();
+    const timers = vi.getTimerCount();
+    bridgeAPI.eventServices.reloadConfig('file');
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
   test('on macOS the program outlives its windows', async () => {
     const { desktop } = await runningProgram({ platform: 'darwin' });
     desktop.events.emit('allWindowsClosed');

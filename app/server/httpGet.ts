@@ -1,11 +1,12 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import { productName, version } from '../../package.json';
 
 export interface HttpGetOptions {
   headers?: Record<string, string>;
   /** A redirect beyond this many is returned as the reply. */
   maxRedirects?: number;
-  /** The body is read no further than this, and cut here. */
-  maxBytes?: number;
+  /** The body is read until it has this many characters, and cut there. */
+  maxLength?: number;
   /** For the whole exchange, redirects and body included. */
   timeoutMillis?: number;
   signal?: AbortSignal;
@@ -14,14 +15,17 @@ export interface HttpGetOptions {
 export interface HttpReply {
   status: number;
   reason: string;
-  body: Buffer;
+  headers: IncomingHttpHeaders;
+  /** Empty unless the status is 200: any other reply is whole without its body. */
+  body: string;
 }
 
 const redirects = new Set([301, 302, 303, 307, 308]);
 
 /** GET over HTTP or HTTPS. Any status is a reply; only a failure of the transport is an error. */
 export async function httpGet(address: string, options: HttpGetOptions = {}): Promise<HttpReply> {
-  const { headers, maxRedirects = 0, maxBytes = 1024 * 1024, timeoutMillis = 20_000 } = options;
+  const { maxRedirects = 0, maxLength = 1024 * 1024, timeoutMillis = 20_000 } = options;
+  const sent = { 'User-Agent': `${productName}/${version}`, ...options.headers };
   const ending = new AbortController();
   const cancel = () => ending.abort(new Error('request cancelled'));
   const timer = setTimeout(() => ending.abort(new Error('request timed out')), timeoutMillis);
@@ -29,14 +33,14 @@ export async function httpGet(address: string, options: HttpGetOptions = {}): Pr
   try {
     let url = new URL(address);
     for (let followed = 0; ; followed++) {
-      const response = await request(url, headers, ending.signal);
-      const { statusCode: status = 0, statusMessage: reason = '' } = response;
-      const { location } = response.headers;
-      if (!location || !redirects.has(status) || followed === maxRedirects) {
-        return { status, reason, body: await readUpTo(response, maxBytes) };
-      }
+      const response = await request(url, sent, ending.signal);
+      const { statusCode: status = 0, statusMessage: reason = '', headers } = response;
+      const body = status === 200 ? await readUpTo(response, maxLength) : '';
       response.destroy();
-      url = new URL(location, url);
+      if (!headers.location || !redirects.has(status) || followed === maxRedirects) {
+        return { status, reason, headers, body };
+      }
+      url = new URL(headers.location, url);
     }
   } catch (error) {
     throw ending.signal.aborted ? ending.signal.reason : error;
@@ -58,14 +62,13 @@ async function request(url: URL, headers: HttpGetOptions['headers'], signal: Abo
   });
 }
 
-/** The first bytes of a stream. The stream is closed once there are enough. */
-export async function readUpTo(stream: AsyncIterable<Buffer>, maxBytes: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let length = 0;
+/** The first characters of a stream of UTF-8. The stream is closed once there are enough. */
+export async function readUpTo(stream: AsyncIterable<Buffer>, maxLength: number): Promise<string> {
+  const decoder = new TextDecoder();
+  let text = '';
   for await (const chunk of stream) {
-    chunks.push(chunk);
-    length += chunk.length;
-    if (length >= maxBytes) break;
+    text += decoder.decode(chunk, { stream: true });
+    if (text.length >= maxLength) break;
   }
-  return Buffer.concat(chunks, Math.min(length, maxBytes));
+  return (text + decoder.decode()).slice(0, maxLength);
 }

@@ -28,9 +28,11 @@ interface Needs {
   windows: Windows;
   menus: Menus;
   appData: AppData;
+  isQuitting(): boolean;
 }
 
-function createHandlers({ services, shell, windows, menus, appData }: Needs): Handlers {
+function createHandlers(needs: Needs): Handlers {
+  const { services, shell, windows, menus, appData, isQuitting } = needs;
   const { Config, Eventer, VorluxService, PatternsService } = services;
   return {
     appData: () => appData,
@@ -56,7 +58,8 @@ function createHandlers({ services, shell, windows, menus, appData }: Needs): Ha
     'patterns.newPatternFromString': (...args) =>
       PatternsService.newPatternFromString(...args) ?? null,
 
-    'eventServices.reloadConfig': (type) => reloadService(services, type),
+    // Nothing would stop a source that starts during the quit, or the scripts that it runs.
+    'eventServices.reloadConfig': (type) => void (isQuitting() || reloadService(services, type)),
 
     'config.readSettings': (keyPath) => Config.readSettings(keyPath),
     'config.saveSettings': (...args) => Config.saveSettings(...args),

@@ -3,7 +3,7 @@ import { startCountdown } from '../../app/components/gui/rules/countdown';
 import { loadRules, storedForm, workingCopy } from '../../app/components/gui/rules/ruleStore';
 import { lastStatus, makeDesc } from '../../app/components/gui/rules/ruleTexts';
 import { runningProgram } from '../support/program';
-import { oldStylePassword } from '../support/sources';
+import { encrypt, oldStylePassword } from '../support/sources';
 
 const alarm = (alarmType: string, alarmHours: number, alarmMinutes: number) => ({
   type: 'time',
@@ -20,13 +20,13 @@ test.each([
   [{ type: 'skype', triggerType: 'any' }, ':any'],
   [{ type: 'file', intervalSecs: 10, path: '/a:b@c' }, '10s:/a:b@c'],
   [
-    { type: 'url', intervalSecs: '5', path: 'https://me:p@ss@a.example/x@y' },
-    '5s:https://me:***@a.example/x@y',
+    { type: 'url', intervalSecs: '5', path: 'https://me:p@s/s@a.example/x' },
+    '5s:https://***@a.example/x',
   ],
-  [
-    { type: 'mqtt', topic: 't', url: 'mqtt://me:pass@a.example:1883' },
-    't@mqtt://me:***@a.example:1883',
-  ],
+  [{ type: 'url', intervalSecs: 5, path: 'https://a.example/@me' }, '5s:https://a.example/@me'],
+  [{ type: 'file', intervalSecs: 5, path: 'C:\\me@work\\x' }, '5s:C:\\me@work\\x'],
+  [{ type: 'mqtt', topic: 't', url: 'mqtt://me:SEC RET@a.example' }, 't@mqtt://***@a.example'],
+  [{ type: 'mqtt', topic: 't', url: ' me:SEC RET@a.example:1883' }, 't@***@a.example:1883'],
   [alarm('daily', 8, 5), 'daily @ 8:05 am'],
   [alarm('countdown', 11, 3), 'countdown to 11:03'],
   [alarm('hourly', 8, 15), 'hourly @ 15 minutes'],
@@ -81,11 +81,7 @@ test('loading drops only the damaged rules, and converts old-style passwords onc
 
   const rules = loadRules(side);
   expect(side.stored().eventRules).toEqual([{ ...old, passwordHash: expect.any(String) }, ...kept]);
-  expect(rules.map((rule) => workingCopy(side, rule).password)).toEqual([
-    'pässword',
-    'not-hex-secret',
-    undefined,
-  ]);
+  expect(rules.map((rule) => workingCopy(side, rule).password)).toEqual(['pässword', '', '']);
   expect(String(logged.mock.calls)).not.toContain('secret');
 
   const saves = vi.spyOn(side.bridgeAPI.config, 'saveSettings');
@@ -114,4 +110,26 @@ test('a record is stored with a name, its description, and no clear password', a
     name: 'new rule',
     password: '',
   });
+});
+
+test.each([
+  ['a key that is too short', 'x'.repeat(42), { passwordHash: encrypt('pw') }],
+  ['another key', 'x'.repeat(43), { passwordHash: encrypt('a long password '.repeat(4)) }],
+  ['a damaged text', undefined, { passwordHash: 'damaged', password: 'beef' }],
+  ['an old style that does not decipher', undefined, { password: 'beef' }],
+])('a password unreadable by %s opens empty, and stays', async (_, passwordKey, secret) => {
+  const side = await runningProgram({ settings: { passwordKey } });
+  const record = { type: 'mqtt', name: 'n', password: '' };
+  const old = { type: 'mqtt', name: 'n', ...secret };
+  expect(workingCopy(side, old).password).toBe('');
+  expect(storedForm(side, record, old)).toEqual(old);
+});
+
+test('a readable password stays as it is, until another is typed or the field emptied', async () => {
+  const side = await runningProgram();
+  const old = { type: 'mqtt', name: 'n', passwordHash: encrypt('pw') };
+  const saved = (password: string) => storedForm(side, { type: 'mqtt', name: 'n', password }, old);
+  expect(saved('pw')).toEqual(old);
+  expect(workingCopy(side, saved('other')).password).toBe('other');
+  expect(saved('')).toEqual({ type: 'mqtt', name: 'n', password: '' });
 });

@@ -5,7 +5,7 @@ import { startBroker } from '../support/broker';
 import { expectLight, openWindow, second } from '../support/e2e';
 import { blockSaves, configFile, tempFolder } from '../support/folders';
 import { mailPassword, startMailServer } from '../support/mailServer';
-import { oldStylePassword } from '../support/sources';
+import { encrypt, oldStylePassword } from '../support/sources';
 
 async function openTable(eventRules: unknown[], settings = {}) {
   const window = await openWindow({ eventRules, ...settings });
@@ -219,6 +219,27 @@ test('a rule that cannot be saved keeps its dialog open, and never reaches the f
   unblock();
   await inPage(() => bridgeAPI.config.saveSettingsSync());
   expect(stored().eventRules).toEqual([]);
+});
+
+test('looking at a rule whose password cannot be read leaves that password in the file', async () => {
+  const common = { enabled: false, username: 'me', host: 'localhost', url: 'mqtt://localhost' };
+  const passwordHash = encrypt('pw');
+  const rules = [
+    { ...common, type: 'mqtt', name: 'new mail rule 12 (copy)', passwordHash },
+    { ...common, type: 'mail', name: 'old', password: 'beef' },
+  ];
+  const { page, control, row, edit, stored } = await openTable(rules, {
+    passwordKey: 'x'.repeat(42),
+  });
+  for (const { name } of rules) {
+    await edit(name);
+    expect(await control.locator('[type=password]').inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await control.getByRole('dialog').waitFor({ state: 'detached' });
+    const cell = row(name).getByTitle(name, { exact: true });
+    expect(await cell.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true);
+  }
+  expect(stored().eventRules).toMatchObject([{ passwordHash }, { password: 'beef' }]);
 });
 
 test('a file rule and an MQTT rule made in the window light the device at once', async () => {

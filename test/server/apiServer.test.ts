@@ -164,7 +164,7 @@ test.each([
 });
 
 test('reloads listen again; switching off closes kept-alive connections too', async () => {
-  const { source, port, status, Config } = await serving();
+  const { source, port, status, statuses, Config } = await serving();
   for (let n = 0; n < 5; n++) source.reloadConfig();
   await expect.poll(() => status('')).toBe('vorlux id');
 
@@ -173,7 +173,9 @@ test('reloads listen again; switching off closes kept-alive connections too', as
   await once(socket, 'data');
   Config.saveSettings('apiServer:enabled', false);
   source.reloadConfig();
+  socket.write(' HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
   await expect.poll(() => socket.closed).toBe(true);
+  expect(statuses().at(-1)).toBe('info: /');
   expect(await isListening(port)).toBe(false);
 });
 

@@ -1,10 +1,12 @@
 import { once } from 'node:events';
 import { createServer, type Socket } from 'node:net';
+import { createServer as createSecureServer } from 'node:tls';
 import { Aedes } from 'aedes';
+import { certificate, type Trust } from './certificates';
 import { freePort, listen } from './ports';
 
-/** A real MQTT broker. With a password it lets in nobody without it. */
-export async function startBroker(password?: string) {
+/** A real MQTT broker. With a password it lets in nobody without it; with `trust` it speaks TLS. */
+export async function startBroker(password?: string, trust?: Trust) {
   const aedes = await Aedes.createBroker({
     authenticate: (_client, _user, given, done) => done(null, !password || `${given}` === password),
   });
@@ -12,10 +14,13 @@ export async function startBroker(password?: string) {
   const subscribers = new Set<unknown>();
   aedes.on('subscribe', (_topics, client) => subscribers.add(client));
   aedes.on('clientDisconnect', (client) => subscribers.delete(client));
-  const server = createServer({ noDelay: true }, (socket) => {
+  function serve(socket: Socket) {
     sockets.add(socket.on('close', () => sockets.delete(socket)));
     aedes.handle(socket);
-  });
+  }
+  const server = trust
+    ? createSecureServer(certificate(trust), serve)
+    : createServer({ noDelay: true }, serve);
   const port = await listen(server, await freePort());
 
   async function goAway() {

@@ -1,7 +1,7 @@
 // Runs once before the tests. Their processes, and the programs those start, trust one of the two
 // certificates made here and not the other.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -12,6 +12,12 @@ export function certificateFiles(
   folder = dirname(process.env.NODE_EXTRA_CA_CERTS ?? ''),
 ) {
   return { cert: join(folder, `${trust}.crt`), key: join(folder, `${trust}.key`) };
+}
+
+/** As a TLS server takes it. */
+export function certificate(trust: Trust) {
+  const { cert, key } = certificateFiles(trust);
+  return { cert: readFileSync(cert), key: readFileSync(key) };
 }
 
 export function setup(): () => void {

@@ -1,13 +1,14 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
 import { ImapFlow } from 'imapflow';
 import { expect, onTestFinished } from 'vitest';
 import { findProgram } from '../../scripts/programs.js';
 import { certificateFiles, type Trust } from './certificates';
 import { tempFolder } from './folders';
-import { freePort, isListening } from './ports';
+import { freePort, isListening, listen } from './ports';
 
 export const mailPassword = 'inbox-secret';
 
@@ -111,6 +112,19 @@ export async function startMailServer(trust: Trust = 'trusted') {
     },
     goAway,
     comeBack,
+    /** While the server is away. The next inbox has another UIDVALIDITY. */
+    loseInbox: () => rmSync(join(folder, 'mail', 'me'), { recursive: true }),
+    /** A port in front of the server, where `alter` sees all that clients say. */
+    tap(alter: (said: string) => string) {
+      const tap = createServer((client) => {
+        const upstream = connect(port, '127.0.0.1').on('error', () => client.destroy());
+        client.on('data', (said) => upstream.write(alter(`${said}`)));
+        client.on('error', () => {}).on('close', () => upstream.destroy());
+        upstream.pipe(client);
+      });
+      onTestFinished(() => void tap.close());
+      return listen(tap);
+    },
     deliver: (subject: string, from = 'someone@mail.example') =>
       inInbox((client) =>
         client.append('INBOX', `From: ${from}\r\nSubject: ${subject}\r\n\r\nHello\r\n`),

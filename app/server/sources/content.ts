@@ -2,6 +2,7 @@
 // The text may be hostile and of any length, so every reading takes linear time.
 import { parseColor, toHex } from '../../shared/color';
 import type { EventRule } from '../../shared/types';
+import { maskUserPart } from '../../shared/userPart';
 import { errorText, recordOf } from '../../shared/values';
 import type { Source } from './source';
 
@@ -14,15 +15,22 @@ type Reading =
   | { kind: 'error'; text: string }
   | { kind: 'nothing' };
 
-/** As much of a text as a status may hold. The copy keeps no hold on the rest of a huge text. */
+interface Content {
+  text: string;
+  /** The text went on beyond its maximum length. */
+  wasCut: boolean;
+}
+
+/** What a status may hold of outside text. The copy keeps no hold on the rest of a huge text. */
 export function quote(text: string): string {
-  return structuredClone(text.slice(0, maxQuoted));
+  return structuredClone(maskUserPart(text).slice(0, maxQuoted));
 }
 
 /** Content as UTF-8 text, cut to the maximum length when there is one. */
-export function contentText(content: Uint8Array | string | undefined, maxLength?: number): string {
-  const text = typeof content === 'string' ? content : new TextDecoder().decode(content);
-  return text.slice(0, maxLength);
+export function contentOf(content: Uint8Array | string | undefined, maxLength?: number): Content {
+  const whole = typeof content === 'string' ? content : new TextDecoder().decode(content);
+  const text = whole.slice(0, maxLength);
+  return { text, wasCut: text.length < whole.length };
 }
 
 /** The rest of the line after "pattern:", without the quotes around it. */
@@ -48,9 +56,13 @@ export function findPattern(text: string): string | undefined {
   return line.slice(quotes, closesAt);
 }
 
-/** The first hex code, or the word after "color:", whichever comes first. */
+/** The first hex code, or the word between "color:" and white space, whichever comes first. */
 export function findColor(text: string): string | undefined {
-  const match = /#[0-9a-f]{6}|#[0-9a-f]{3}|color:\s*(.+?)(?:\s|$)/i.exec(text);
+  // No word ends after the last white space, and looking for one there would take quadratic time.
+  const wordsEnd = text.search(/\s\S*$/) + 1;
+  const match =
+    /#[0-9a-f]{6}|#[0-9a-f]{3}|color:\s*(.+?)\s/i.exec(text.slice(0, wordsEnd)) ??
+    /#[0-9a-f]{6}|#[0-9a-f]{3}/i.exec(text.slice(wordsEnd));
   return match?.[1] ?? match?.[0];
 }
 
@@ -69,7 +81,7 @@ function readJson(text: string): Reading {
   return typeof color === 'string' && color ? { kind: 'color', color } : { kind: 'nothing' };
 }
 
-function readContent(actionType: unknown, text: string): Reading {
+function readContent(actionType: unknown, { text, wasCut }: Content): Reading {
   if (actionType === 'parse-json') return readJson(text);
   if (actionType === 'parse-pattern') {
     const reference = findPattern(text);
@@ -77,15 +89,16 @@ function readContent(actionType: unknown, text: string): Reading {
       ? { kind: 'pattern', reference, quoted: text }
       : { kind: 'error', text: `no pattern ${quote(text)}` };
   }
-  const color = findColor(text);
+  // The end of a whole text ends a word too; the end of a cut one may lie inside it.
+  const color = findColor(text) ?? (wasCut ? undefined : findColor(`${text}\n`));
   return color
     ? { kind: 'color', color }
     : { kind: 'error', text: `no color found in:${quote(text)}` };
 }
 
 /** Reads the text in the rule's way, plays what it names and reports the outcome. */
-export function actOnContent(source: Source, rule: EventRule, text: string): void {
-  const reading = readContent(rule.actionType, text);
+export function actOnContent(source: Source, rule: EventRule, content: Content): void {
+  const reading = readContent(rule.actionType, content);
   if (reading.kind === 'error') {
     source.report(rule, 'error', reading.text);
   } else if (reading.kind === 'pattern') {

@@ -1,8 +1,10 @@
 import { log } from '../../logger';
 import { addresses } from '../../shared/addresses';
-import type { EventRule, StatusRecord } from '../../shared/types';
+import type { EventRule } from '../../shared/types';
 import { errorText, numberOf, recordOf, textOf, timerDelay } from '../../shared/values';
 import { type HttpReply, httpGet } from '../httpGet';
+import { quote } from './content';
+import { IftttHistory, type RelayEvent, relayEventOf } from './iftttHistory';
 import { Source } from './source';
 
 const fallbackIntervalSecs = 15;
@@ -10,10 +12,15 @@ const fallbackIntervalSecs = 15;
 /** Stands for the poller itself in its own statuses. */
 const poller: EventRule = { type: 'ifttt', name: '-default-' };
 
-function eventsIn({ body }: HttpReply): unknown[] | undefined {
+function eventsIn({ body }: HttpReply): RelayEvent[] | undefined {
   try {
-    const { events } = recordOf(JSON.parse(body.toString()));
-    return Array.isArray(events) ? events : undefined;
+    const { events } = recordOf(JSON.parse(body));
+    if (!Array.isArray(events)) return undefined;
+    return events.flatMap((value) => {
+      const event = relayEventOf(value);
+      if (!event) log.error('IftttService: skipping an event without a name:', value);
+      return event ?? [];
+    });
   } catch {
     return undefined;
   }
@@ -25,10 +32,7 @@ export class IftttSource extends Source {
   readonly types = ['ifttt'];
   private config: Record<string, unknown> = {};
   private rules: EventRule[] = [];
-  /** Only events later than this are new. */
-  private lastTime = 0;
-  /** By event name, the time of the last event acted on. */
-  private readonly lastEvents = new Map<string, number>();
+  #history = new IftttHistory();
   private connectionError = false;
   #timer: NodeJS.Timeout | undefined;
   #stopping = new AbortController();
@@ -56,7 +60,7 @@ export class IftttSource extends Source {
     this.reloadConfig();
     if (!this.config.enabled) return;
     const seconds = Math.max(numberOf(this.config.intervalSecs) ?? 0, 0) || fallbackIntervalSecs;
-    this.lastTime = Date.now();
+    this.#history = new IftttHistory();
     this.#stopping = new AbortController();
     this.#timer = setInterval(() => this.fetch(), timerDelay(seconds * 1000));
     this.fetch();
@@ -74,8 +78,9 @@ export class IftttSource extends Source {
     try {
       const baseUrl = textOf(this.config.baseUrl) || addresses.iftttRelay;
       const address = baseUrl + this.core.VorluxService.getIftttKey();
+      const askedAt = Date.now();
       const reply = await httpGet(address, { maxRedirects: 2, signal });
-      this.guard(() => this.#handleReply(reply, rules));
+      this.guard(() => this.#handleReply(reply, askedAt, rules));
     } catch (error) {
       if (signal.aborted) return;
       const unknownHost = errorText(error).includes('ENOTFOUND');
@@ -88,52 +93,37 @@ export class IftttSource extends Source {
     }
   }
 
-  #handleReply(reply: HttpReply, rules: EventRule[]): void {
+  #handleReply(reply: HttpReply, askedAt: number, rules: EventRule[]): void {
+    const times = { askedAt, relayTime: Date.parse(reply.headers.date ?? '') };
     if (reply.status !== 200) {
+      if (reply.status === 404) this.#history.takeNew([], times);
       this.report(poller, 'info', reply.status === 404 ? 'no IFTTT events yet' : reply.reason);
       return;
     }
     const events = eventsIn(reply);
     if (!events) {
       this.report(poller, 'error', 'bad response');
-      log.msg('IftttService: bad response:', reply.body.toString());
+      log.msg('IftttService: bad response:', reply.body);
       return;
     }
     if (this.connectionError) this.report(poller, 'info', 'Connection Ok');
     this.connectionError = false;
-    for (const event of events) this.#handleEvent(recordOf(event), rules);
-    this.lastTime = Date.now();
+    for (const event of this.#history.takeNew(events, times)) this.handleResults(event, rules);
   }
 
-  #handleEvent(event: Record<string, unknown>, rules: EventRule[]): void {
-    if (typeof event.name !== 'string') {
-      log.error('IftttService: skipping an event without a name:', event);
-      return;
-    }
-    const name = event.name.trim();
-    const date = new Date((numberOf(event.date) ?? Number.NaN) * 1000);
-    if (!(date.getTime() > this.lastTime)) return;
-
+  /** An event is used up whether or not a rule plays it, so that no rule ever plays an old one. */
+  private handleResults({ name, time, source }: RelayEvent, rules: EventRule[]): void {
     const isMeta = name.startsWith('~');
-    const status: StatusRecord = {
-      date,
+    this.core.Eventer.addStatus({
+      date: new Date(time),
       type: 'trigger',
       source: 'ifttt',
-      id: isMeta ? `meta:${name}` : name,
-      text: `src:${textOf(event.source)}`,
-    };
-    this.core.Eventer.addStatus(status);
+      id: isMeta ? `meta:${quote(name)}` : name,
+      text: `src:${quote(source)}`,
+    });
     // Of several rules of one name only the first acts, even when it is disabled.
-    const rule = isMeta
-      ? { type: 'ifttt', name, enabled: true, patternId: name }
-      : rules.find((candidate) => candidate.name === name);
-    if (rule) this.handleResults(rule, date.getTime());
-  }
-
-  /** A disabled rule uses its events up too, so that enabling it plays nothing old. */
-  private handleResults(rule: EventRule, time: number): void {
-    if (time <= (this.lastEvents.get(rule.name) ?? 0)) return;
-    this.lastEvents.set(rule.name, time);
-    if (rule.enabled) this.playPattern(rule);
+    const rule = rules.find((candidate) => candidate.name === name);
+    if (isMeta) this.playPattern({ type: 'ifttt', name }, name);
+    else if (rule?.enabled) this.playPattern(rule);
   }
 }

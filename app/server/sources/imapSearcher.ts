@@ -2,7 +2,8 @@ import type { ImapFlow, SearchObject } from 'imapflow';
 import { log } from '../../logger';
 import { deviceIdOf } from '../../shared/deviceId';
 import type { EventRule, StatusRecord } from '../../shared/types';
-import { errorText, numberOf, recordOf, textOf } from '../../shared/values';
+import { errorText, numberOf, recordOf, sameData, textOf } from '../../shared/values';
+import { quote } from './content';
 import type { Source } from './source';
 
 // Marking several messages at once sends a burst of notices; the delay makes one search of it.
@@ -11,6 +12,13 @@ const retrySecs = 30;
 const keepAliveMillis = 5000;
 // Far beyond the keep-alive: this much silence means that the connection died, as it does in sleep.
 const silenceMillis = 60_000;
+
+/** What a searcher reads of its rule. A dialog also stores other fields, which change nothing. */
+// biome-ignore format: one list reads better than one field to a line
+const watchedFields = [
+  'name', 'host', 'port', 'useSSL', 'username', 'passwordHash',
+  'triggerType', 'triggerVal', 'triggerOff', 'patternId', 'vorluxId',
+];
 
 /** What a rule searches for, and how many new messages make a match. */
 export function searchFor({ triggerType, triggerVal }: EventRule) {
@@ -23,7 +31,7 @@ export function searchFor({ triggerType, triggerVal }: EventRule) {
 
 /** The server's own words where there are any; the client's message is then only "Command failed". */
 function reason(error: unknown): string {
-  return textOf(recordOf(error).responseText) || errorText(error);
+  return quote(textOf(recordOf(error).responseText) || errorText(error));
 }
 
 export function connectionErrorText(error: unknown): string {
@@ -43,7 +51,11 @@ export class ImapSearcher {
   #connection: ImapFlow | undefined;
   /** Only messages from this unique id on are new. Unset until the mailbox is open. */
   private lastMsgId: number | undefined;
+  /** Unique ids count only for as long as the mailbox keeps this number. */
+  #uidValidity: bigint | undefined;
   private triggered = false;
+  /** Why the server refused the last command. */
+  #refusal: unknown;
   #searchTimer: NodeJS.Timeout | undefined;
   #retryTimer: NodeJS.Timeout | undefined;
   #keepAlive: NodeJS.Timeout | undefined;
@@ -65,6 +77,23 @@ export class ImapSearcher {
     this.#disconnect();
   }
 
+  /**
+   * After a stop: gives a turn-off that is owed, with the place in the mailbox, to the searcher of
+   * the same rule. When there is none, the light goes off now.
+   */
+  handOver(successors: ImapSearcher[]): void {
+    if (!this.#owesTurnOff()) return;
+    const heir = successors.find(
+      ({ rule, triggered }) =>
+        !triggered && watchedFields.every((field) => sameData(rule[field], this.rule[field])),
+    );
+    if (heir) {
+      heir.triggered = true;
+      heir.lastMsgId = this.lastMsgId;
+      heir.#uidValidity = this.#uidValidity;
+    } else this.#endTrigger();
+  }
+
   async #connect(): Promise<void> {
     // The client is large, and most users have no mail rule.
     const { ImapFlow } = await import('imapflow');
@@ -72,6 +101,7 @@ export class ImapSearcher {
     const { host, port, useSSL, username } = this.rule;
     // The client would take the log-in to whatever listens on this machine.
     if (!textOf(host).trim()) throw new Error('host not set');
+    const ignore = () => {};
     const connection = new ImapFlow({
       host: textOf(host).trim(),
       port: numberOf(port),
@@ -82,10 +112,18 @@ export class ImapSearcher {
       socketTimeout: silenceMillis,
       // Left to itself the client listens only after some seconds of quiet.
       autoIdleDelay: 0,
-      logger: false,
+      // Only here does the client tell why a search was refused.
+      logger: {
+        debug: ignore,
+        info: ignore,
+        warn: (entry) => {
+          this.#refusal = recordOf(entry).err;
+        },
+        error: ignore,
+        fatal: ignore,
+      },
     });
     this.#connection = connection;
-    this.triggered = false;
     connection.on('error', (error) => this.#lost(connection, error));
     try {
       await connection.connect();
@@ -108,11 +146,16 @@ export class ImapSearcher {
 
   async #openInbox(connection: ImapFlow): Promise<void> {
     try {
-      const { uidNext } = await connection.mailboxOpen('INBOX', { readOnly: true });
+      const { uidNext, uidValidity } = await connection.mailboxOpen('INBOX', { readOnly: true });
       // Some servers do not say which id comes next.
       const next = uidNext || (await highestUid(connection)) + 1;
       if (connection !== this.#connection) return;
-      this.lastMsgId = next;
+      // A rule that owes a turn-off keeps its place, or it would never see its mail being read.
+      if (!this.#owesTurnOff() || uidValidity !== this.#uidValidity) {
+        this.#endTrigger();
+        this.lastMsgId = next;
+        this.#uidValidity = uidValidity;
+      }
     } catch (error) {
       if (connection !== this.#connection) return;
       this.#report('error', `inbox ${reason(error)}`);
@@ -154,9 +197,10 @@ export class ImapSearcher {
     const connection = this.#connection;
     const { query, needed } = searchFor(this.rule);
     try {
+      this.#refusal = undefined;
       const ids = await connection?.search(query, { uid: true });
       if (connection !== this.#connection) return;
-      if (!ids) throw new Error('the server refused the search');
+      if (!ids) throw this.#refusal ?? new Error('the server refused the search');
       const count = ids.filter((id) => id >= (this.lastMsgId ?? 0)).length;
       this.source.guard(() => this.#act(count, count >= needed));
     } catch (error) {
@@ -166,18 +210,33 @@ export class ImapSearcher {
   }
 
   #act(count: number, matches: boolean): void {
-    const { rule, source, triggered } = this;
-    this.triggered = matches;
-    if (matches && !triggered) source.playPattern(rule);
-    if (!matches && triggered && rule.triggerOff) {
-      this.#report('triggerOff', 'off');
-      const device = deviceIdOf(rule.vorluxId);
-      source.core.PatternsService.stopPatternFrom(rule.name, textOf(rule.patternId), device, true);
+    if (!matches) this.#endTrigger();
+    else if (!this.triggered) {
+      this.triggered = true;
+      this.source.playPattern(this.rule);
     }
     this.#report(
       matches ? 'trigger' : 'info',
       `${count} ${count === 1 ? 'msg matches' : 'msgs match'}`,
     );
+  }
+
+  #owesTurnOff(): boolean {
+    return this.triggered && Boolean(this.rule.triggerOff);
+  }
+
+  #endTrigger(): void {
+    const isOwed = this.#owesTurnOff();
+    this.triggered = false;
+    if (!isOwed) return;
+    this.#report('triggerOff', 'off');
+    const { name, patternId, vorluxId } = this.rule;
+    const { PatternsService, VorluxService } = this.source.core;
+    const device = deviceIdOf(vorluxId);
+    // A colour, or a pattern that has ended and was deleted, leaves nothing to stop but is still lit.
+    if (!PatternsService.stopPatternFrom(name, textOf(patternId), device, true)) {
+      VorluxService.fadeToColor(300, '#000000', 0, device);
+    }
   }
 
   #report(type: StatusRecord['type'], text: string): void {

@@ -8,17 +8,21 @@ export class MailSource extends Source {
   private searchers: ImapSearcher[] = [];
 
   protected begin(): void {
-    if (this.readRecord().enabled !== false) this.setupSearchers();
+    this.setupSearchers();
   }
 
+  /** The stopped searchers stay listed until the next start, to which they hand over. */
   protected end(): void {
-    for (const searcher of this.searchers.splice(0)) searcher.stop();
+    for (const searcher of this.searchers) searcher.stop();
   }
 
   private setupSearchers(): void {
-    this.searchers = this.readEnabledRules()
+    const stopped = this.searchers;
+    const rules = this.readRecord().enabled === false ? [] : this.readEnabledRules();
+    this.searchers = rules
       .filter(({ mailtype }) => mailtype === 'IMAP' || mailtype === 'GMAIL')
       .map((rule) => new ImapSearcher(rule, this));
+    for (const searcher of stopped) searcher.handOver(this.searchers);
     for (const searcher of this.searchers) searcher.start();
   }
 }

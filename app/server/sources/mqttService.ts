@@ -1,11 +1,29 @@
+import { domainToASCII } from 'node:url';
 import type { MqttClient } from 'mqtt';
 import { log } from '../../logger';
 import type { EventRule } from '../../shared/types';
 import { errorText, numberOf, textOf, timerDelay } from '../../shared/values';
-import { actOnContent, contentText } from './content';
+import { actOnContent, contentOf, quote } from './content';
 import { Source } from './source';
 
 const defaultReconnectPeriod = 10_000;
+
+const schemes = ['mqtt', 'tcp', 'mqtts', 'ssl', 'tls', 'ws', 'wss'];
+
+/**
+ * Fails on a URL that the client would guess at: it takes an unknown scheme for plain MQTT and a
+ * missing host for this machine, and sends the password there.
+ */
+function brokerUrl(text: string): string {
+  if (!schemes.some((scheme) => text.toLowerCase().startsWith(`${scheme}://`))) {
+    throw new Error(`the URL must begin with one of ${schemes.map((s) => `${s}://`).join(' ')}`);
+  }
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  const host = domainToASCII(url?.hostname ?? '');
+  if (!url || !/^([\w.-]+|\[.+\])$/.test(host)) throw new Error('the URL has no usable host');
+  url.hostname = host;
+  return url.href;
+}
 
 /** Subscribes to one topic for each enabled MQTT rule. */
 export class MqttSource extends Source {
@@ -26,9 +44,7 @@ export class MqttSource extends Source {
     });
     if (this.config.enabled === false) return;
     for (const rule of this.readEnabledRules()) {
-      this.#subscribe(rule).catch((error) => {
-        log.error('MqttService: no client for rule', rule.name, error);
-      });
+      this.#subscribe(rule).catch((error) => this.#cannotWork(rule, error));
     }
   }
 
@@ -40,14 +56,14 @@ export class MqttSource extends Source {
 
   parse(rule: EventRule, content: Uint8Array | string | undefined): void {
     const maxLength = Math.max(numberOf(this.config.maxStringLength) ?? 0, 0) || undefined;
-    actOnContent(this, rule, contentText(content, maxLength));
+    actOnContent(this, rule, contentOf(content, maxLength));
   }
 
   async #subscribe(rule: EventRule): Promise<void> {
     const { clients } = this;
-    const url = textOf(rule.url).trim();
-    // The client would take "host:1883" for the host "1883", and print a bad URL with its password.
-    if (!url.includes('://') || !URL.canParse(url)) throw new Error('the rule has no usable URL');
+    const url = brokerUrl(textOf(rule.url).trim());
+    const topic = textOf(rule.topic);
+    if (!topic) throw new Error('the rule has no topic');
     // The client is large, and most users have no MQTT rule.
     const { default: mqtt } = await import('mqtt');
     if (clients !== this.clients) return;
@@ -69,9 +85,7 @@ export class MqttSource extends Source {
     client.on('connect', () =>
       handle(() => {
         this.report(rule, 'info', 'connected');
-        client.subscribe(textOf(rule.topic), (error) => {
-          if (error) log.error('MqttService: cannot subscribe for rule', rule.name, error);
-        });
+        client.subscribe(topic, (error) => error && handle(() => this.#cannotWork(rule, error)));
       }),
     );
     client.on('close', () =>
@@ -80,12 +94,17 @@ export class MqttSource extends Source {
     client.on('error', (error) =>
       handle(() => {
         this.errorLogged = true;
-        this.report(rule, 'info', errorText(error));
+        this.report(rule, 'info', quote(errorText(error)));
       }),
     );
     client.on('message', (_topic, payload) => handle(() => this.parse(rule, payload)));
     client.on('disconnect', () => log.msg('MqttService: disconnected by the broker:', rule.name));
     client.on('end', () => log.msg('MqttService: ended:', rule.name));
+  }
+
+  #cannotWork(rule: EventRule, error: unknown): void {
+    log.error('MqttService: cannot subscribe for rule', rule.name, error);
+    this.report(rule, 'error', quote(errorText(error)));
   }
 
   #password({ passwordHash, username }: EventRule): string {

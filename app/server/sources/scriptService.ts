@@ -4,20 +4,20 @@ import { log } from '../../logger';
 import type { EventRule } from '../../shared/types';
 import { errorText, numberOf, textOf, timerDelay } from '../../shared/values';
 import { httpGet, readUpTo } from '../httpGet';
-import { actOnContent, contentText, quote } from './content';
+import { actOnContent, contentOf, quote } from './content';
 import { ScriptRun } from './scriptRun';
 import { Source } from './source';
 
 const defaultMaxLength = 200;
 
-async function readFileStart(path: string, maxBytes: number): Promise<Buffer> {
+async function readFileStart(path: string, maxLength: number): Promise<string> {
   // Without O_NONBLOCK a named pipe that nobody writes to would hold one of Node's few threads.
   const file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
-  return readUpTo(file.createReadStream(), maxBytes);
+  return readUpTo(file.createReadStream(), maxLength);
 }
 
-async function readUrlStart(address: string, maxBytes: number): Promise<Buffer> {
-  const { status, reason, body } = await httpGet(address, { maxRedirects: 5, maxBytes });
+async function readUrlStart(address: string, maxLength: number): Promise<string> {
+  const { status, reason, body } = await httpGet(address, { maxRedirects: 5, maxLength });
   if (status !== 200) throw new Error(reason || `status ${status}`);
   return body;
 }
@@ -55,13 +55,13 @@ export class ScriptSource extends Source {
   }
 
   parse(rule: EventRule, content: Uint8Array | string | undefined): void {
-    const text = contentText(content, this.maxStringLength);
+    const { text, wasCut } = contentOf(content, this.maxStringLength);
     if (rule.actOnNew && this.lastEvents.get(rule.name) === text) {
       this.report(rule, 'info', 'not modified');
       return;
     }
     this.lastEvents.set(rule.name, text);
-    actOnContent(this, rule, text);
+    actOnContent(this, rule, { text, wasCut });
   }
 
   private startScripts(): void {
@@ -83,17 +83,16 @@ export class ScriptSource extends Source {
       this.#runScript(rule, path);
       return;
     }
-    // A UTF-16 unit takes at most three bytes; the rest is room for a byte order mark and a cut.
-    const maxBytes = Math.ceil(this.maxStringLength) * 3 + 6;
     const read = rule.type === 'file' ? readFileStart : readUrlStart;
-    this.parse(rule, await read(path, maxBytes));
+    // One character more shows whether the text is cut.
+    this.parse(rule, await read(path, this.maxStringLength + 1));
   }
 
   #runScript(rule: EventRule, path: string): void {
     this.#endRun(rule);
     const run = new ScriptRun(path, {
       onOutput: (chunk) => this.guard(() => this.parse(rule, chunk)),
-      onErrorOutput: (chunk) => this.report(rule, 'error', `stderr:${quote(contentText(chunk))}`),
+      onErrorOutput: (chunk) => this.report(rule, 'error', `stderr:${quote(chunk.toString())}`),
       onFailure: (error) => this.#reportFailure(rule, error),
       onEnd: () => log.msg('ScriptService: the script of', rule.name, 'has ended'),
     });
@@ -109,6 +108,6 @@ export class ScriptSource extends Source {
   }
 
   #reportFailure(rule: EventRule, error: unknown): void {
-    this.report(rule, 'error', errorText(error));
+    this.report(rule, 'error', quote(errorText(error)));
   }
 }

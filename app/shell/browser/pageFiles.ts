@@ -19,7 +19,7 @@ const firstScripts: Record<string, string> = {
   'help/index.html': '../framed.js',
 };
 
-function withFirst(markup: string, page: Buffer): string {
+function withFirst(markup: string, page: Buffer | string): string {
   return page.toString().replace('<head>', () => `<head>${markup}`);
 }
 

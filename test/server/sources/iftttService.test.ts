@@ -12,11 +12,21 @@ const rule = (name: string, patternId: string, enabled = true) => ({
 });
 const inAMinute = () => Math.floor(Date.now() / 1000) + 60;
 
-async function polling(eventRules: unknown[] = [], record = {}) {
+async function polling(eventRules: unknown[] = [], record = {}, atStart = {}) {
   fakeClock({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  const relay = { status: 404, body: '', paths: [] as (string | undefined)[] };
+  const relay = {
+    status: 404,
+    body: '',
+    off: 0,
+    tellsTime: true,
+    paths: [] as unknown[],
+    ...atStart,
+  };
   const address = await webServer((request, response) => {
     relay.paths.push(request.url);
+    response.sendDate = false;
+    const date = new Date(Date.now() + relay.off * 1000).toUTCString();
+    if (relay.tellsTime) response.setHeader('Date', date);
     if (relay.status) response.writeHead(relay.status).end(relay.body);
     else request.socket.destroy();
   }, 'trusted');
@@ -93,6 +103,41 @@ test('new events are reported, and each plays its first rule once', async () => 
     'trigger meta:~off src:',
   ];
   expect(await poll(200, { events })).toEqual(reported);
-  expect(await poll(200, { events })).toEqual(reported);
+  expect(await poll(200, { events })).toEqual([]);
   expect(fades.map((fade) => fade.color)).toEqual(['#ff0000', '#ff0000', '#000000']);
+});
+
+test.each([
+  ['is right', { off: 0 }],
+  ['is a minute behind', { off: -60 }],
+  ['is a minute behind and kept secret', { off: -60, tellsTime: false }],
+  ['is a minute behind, and found late', { off: -60, status: 0 }],
+  ['is a minute ahead, and found late', { off: 60, status: 0 }],
+])('of a relay whose clock %s, every event since the start plays once', async (_, atStart) => {
+  const now = () => Math.floor(Date.now() / 1000) + atStart.off;
+  const events = [{ name: 'red', date: now() - 10, source: 'before the start' }];
+  const { poll, fades, source, Config } = await polling([rule('red', '#ff0000')], {}, atStart);
+  async function expectNew(...added: typeof events) {
+    events.unshift(...added);
+    const triggers = (await poll(200, { events })).filter((line) => line.startsWith('trigger'));
+    expect(triggers).toEqual(added.map((event) => `trigger ${event.name} src:${event.source}`));
+  }
+  await expectNew();
+  const sameSecond = { name: 'red', date: now(), source: 'a' };
+  await expectNew(sameSecond);
+  await expectNew({ ...sameSecond, source: 'b' }, { ...sameSecond, name: 'later' });
+  await expectNew(sameSecond);
+  Config.saveSettings('eventRules', [rule('later', '#00ff00')]);
+  source.reloadConfig();
+  await expectNew();
+  expect(fades.map(({ color }) => color)).toEqual(Array(6).fill('#ff0000'));
+});
+
+test('events that are too old to be remembered do not come back', async () => {
+  const { poll } = await polling();
+  const date = inAMinute();
+  const events = Array.from({ length: 3000 }, (_, n) => ({ name: 'x', date: date + n }));
+  await poll(200, { events });
+  events.push({ name: 'new', date: date + 3000 });
+  expect(await poll(200, { events })).toEqual(['trigger new src:']);
 });

@@ -18,9 +18,16 @@ function watch(account: object, rules: Record<string, object>) {
   }));
   const rig = startSource((core) => new MailSource(core), {
     eventRules,
-    patterns: [{ name: 'lit', id: 'lit', pattern: '1,red,0,0' }],
+    patterns: [
+      { name: 'lit', id: 'lit', pattern: '1,red,0,0' },
+      { name: 'endless', id: 'endless', pattern: '0,red,9999,0' },
+    ],
   });
-  return { ...rig, last: (name: string) => expect.poll(() => rig.statuses(name).at(-1)) };
+  return {
+    ...rig,
+    eventRules,
+    last: (name: string) => expect.poll(() => rig.statuses(name).at(-1)),
+  };
 }
 
 test('an unread rule plays once when its count is reached, and turns off when the mail is read', async () => {
@@ -51,6 +58,78 @@ test('an unread rule plays once when its count is reached, and turns off when th
   await last('inbox').toBe('info: 0 msgs match');
   expect(statuses().at(-2)).toBe('triggerOff: off');
   expect(first.leds[0]).toBe('#000000');
+});
+
+/** A rule that has lit the device for one new message, and owes it a turn-off. */
+async function owing(patternId = 'endless') {
+  const server = await startMailServer();
+  fakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  const rig = watch(server.account, { inbox: { triggerOff: true, patternId } });
+  await rig.last('inbox').toBe('info: connected');
+  await server.deliver('one');
+  await rig.last('inbox').toBe('trigger: 1 msg matches');
+  return {
+    ...rig,
+    server,
+    light: () => [rig.first.leds[0], rig.PatternsService.getPlayingPatternName()],
+    /** Completes with the outcome of the first search after `interrupt`. */
+    async searchedAfter(interrupt: () => unknown) {
+      rig.Eventer.clearStatuses();
+      await interrupt();
+      await expect.poll(rig.statuses).toContain('info: connected');
+      await rig.last('inbox').toMatch(/msgs? match/);
+      return rig.statuses().at(-1);
+    },
+    async reconnect(meanwhile = () => {}) {
+      await server.goAway();
+      meanwhile();
+      await server.comeBack();
+      vi.advanceTimersByTime(30_000);
+    },
+  };
+}
+
+test('a rule that owes a turn-off keeps its place over a reconnect and a reload', async () => {
+  const { server, source, searchedAfter, reconnect, last, light, fades } = await owing();
+  for (const interrupt of [reconnect, () => source.reloadConfig()]) {
+    expect(await searchedAfter(interrupt)).toBe('trigger: 1 msg matches');
+  }
+  expect([light(), fades.length]).toEqual([['#ff0000', 'endless'], 1]);
+  await server.readAll();
+  await last('inbox').toBe('info: 0 msgs match');
+  expect(light()).toEqual(['#000000', '']);
+});
+
+test('a rule that owes a turn-off makes it when its inbox has become another', async () => {
+  const { server, searchedAfter, reconnect, light } = await owing();
+  expect(await searchedAfter(() => reconnect(server.loseInbox))).toBe('info: 0 msgs match');
+  expect(light()).toEqual(['#000000', '']);
+});
+
+test.each([
+  ['changed', 'endless', [{ triggerVal: '5' }]],
+  ['disabled', 'endless', [{ enabled: false }]],
+  ['deleted', '#ff0000', []],
+])('a rule that owes a turn-off makes it when it is %s', async (_, patternId, changes) => {
+  const { eventRules, Config, source, light } = await owing(patternId);
+  Config.saveSettings(
+    'eventRules',
+    changes.map((change) => ({ ...eventRules[0], ...change })),
+  );
+  source.reloadConfig();
+  expect(light()).toEqual(['#000000', '']);
+});
+
+test("the inbox is opened read-only, and a refused search gives the server's words", async () => {
+  const server = await startMailServer();
+  let commands = '';
+  const port = await server.tap((said) => {
+    commands += said;
+    return said.replace('UNSEEN', 'UNHEARD');
+  });
+  const { last } = watch(server.account, { inbox: { port } });
+  await last('inbox').toMatch(/^error: search error .*Unknown argument UNHEARD/);
+  expect(commands.match(/EXAMINE|SELECT/g)).toEqual(['EXAMINE']);
 });
 
 test('subject and sender rules match new mail until it leaves the inbox', async () => {

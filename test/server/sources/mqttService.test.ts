@@ -1,4 +1,4 @@
-import { expect, onTestFinished, test, vi } from 'vitest';
+import { expect, onTestFinished, test } from 'vitest';
 import { MqttSource } from '../../../app/server/sources/mqttService';
 import { startBroker } from '../../support/broker';
 import { encrypt, startSource } from '../../support/sources';
@@ -15,17 +15,52 @@ async function subscribing(rules: object[], record: object | undefined, password
 }
 
 test('a message is read whole and lights the device, beside rules that cannot work', async () => {
-  const logged = vi.spyOn(console, 'error');
-  const urls = ['', 'no address', 'localhost:1883', 'mqtt://me:secret@localhost:port'];
-  const bad = [...urls.map((url) => ({ url })), { enabled: false }];
+  const bad = [{ url: 'no address' }, { enabled: false }];
   const { broker, first, stored } = await subscribing([...bad, {}], undefined);
   await expect.poll(broker.subscribers).toBe(1);
   broker.publish('light/desk', `${' '.repeat(500)}#123456`);
   await expect.poll(() => first.leds[0]).toBe('#123456');
-  expect(logged.mock.calls.join().match(/no usable URL/g)).toHaveLength(urls.length);
   expect(JSON.stringify(stored().eventServices.mqttService)).toBe(
     '{"type":"mqtt","service":"mqttService","enabled":true,"reconnectPeriod":10000}',
   );
+});
+
+test('a rule that cannot work says why, and sends its password nowhere', async () => {
+  const other = await startBroker();
+  onTestFinished(other.close);
+  const at = (scheme: string) => other.url.replace('mqtt', scheme);
+  const cases = [
+    ...['mqtt+ssl', 'mqtt+tls', 'https', 'mqqts'].map(
+      (scheme) => [{ url: at(scheme) }, 'begin with'] as const,
+    ),
+    [{ url: 'me:secret@localhost:1883' }, 'begin with'],
+    [{ url: 'mqtt://' }, 'host'],
+    [{ url: 'mqtt://%20' }, 'host'],
+    [{ url: 'mqtt://me:secret@localhost:port' }, 'host'],
+    [{ topic: '' }, 'no topic'],
+    [{ topic: 'home/#/x' }, 'Invalid topic home/#/x'],
+  ] as const;
+  const { statuses } = await subscribing(
+    cases.map(([rule], n) => ({ ...rule, name: `${n}` })),
+    {},
+  );
+  for (const [n, [, reason]] of cases.entries()) {
+    await expect.poll(() => statuses(`${n}`).at(-1)).toMatch(new RegExp(`^error: .*${reason}`));
+  }
+  expect([other.connections(), statuses().join().includes('secret')]).toEqual([0, false]);
+});
+
+test.each([
+  ['mqtts', 'trusted', /^info: connected$/],
+  ['SSL', 'trusted', /^info: connected$/],
+  ['tls', 'trusted', /^info: connected$/],
+  ['mqtts', 'untrusted', /certificate/],
+  ['wss', 'untrusted', /certificate/],
+] as const)('%s speaks TLS, to a broker that is %s', async (scheme, trust, status) => {
+  const secure = await startBroker(undefined, trust);
+  onTestFinished(secure.close);
+  const { statuses } = await subscribing([{ url: secure.url.replace('mqtt', scheme) }], {});
+  await expect.poll(() => statuses()[0]).toMatch(status);
 });
 
 test('a broker that goes away and returns is subscribed to again', async () => {

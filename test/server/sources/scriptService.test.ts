@@ -67,6 +67,32 @@ test('every kind of run reports its content or its failure, and harms no other r
       await webServer((_, response) => response.end('#fff'), 'untrusted'),
       /^error: .*certificate/,
     ],
+    [
+      'url',
+      await webServer((_, response) => response.write('#00ff00 '.repeat(40))),
+      /^trigger: #00ff00$/,
+    ],
+    [
+      'url',
+      await webServer((_, response) => response.writeHead(503).write('soon')),
+      /^error: Service Unavailable$/,
+    ],
+    [
+      'url',
+      await webServer(({ headers }, response) => response.end(headers['user-agent'])),
+      /^error: no color found in:Kandelo\/\d/,
+    ],
+    [
+      'url',
+      await webServer((_, response) => response.end(`${'€'.repeat(189)}color: blueviolet`)),
+      /^error: no color found in:€+color: blue$/,
+    ],
+    [
+      'script',
+      script('echo "no ftp://bob:SEC/RET@host" >&2'),
+      /^error: stderr:no ftp:..\*+@host\n$/,
+    ],
+    ['file', 'bob:SECRET@host', /^error: .*'\*+@host'$/],
     ['url', 'no address', /^error: Invalid URL/],
   ] as const;
   const { statuses } = polling([

@@ -68,6 +68,7 @@ export function DeviceField({ form, stacked }: { form: RuleForm; stacked?: boole
   );
 }
 
-export function missingLogin({ text }: RuleForm<'username' | 'password'>): string | false {
-  return !(text('username') && text('password')) && 'username or password not set!';
+export function missingLogin({ text, rule }: RuleForm<'username' | 'password'>): string | false {
+  const hasPassword = text('password') || rule.hasUnreadPassword;
+  return !(text('username') && hasPassword) && 'username or password not set!';
 }

@@ -49,19 +49,39 @@ export function loadRules(needs: Needs): EventRule[] {
   return rules;
 }
 
+/** The rule's password in clear, empty when it has none; nothing when it cannot be read. */
+function clearPassword(
+  { Utils }: Needs,
+  { password, passwordHash }: EventRule,
+): string | undefined {
+  // Without a hash beside it, this is an old-style password that could not be converted.
+  if (!passwordHash) return password ? undefined : '';
+  const clear = attempt('ToolTable: decrypting', () => Utils.decrypt(passwordHash));
+  // A wrong key gives no error, but bytes that are no text.
+  return clear?.includes('\uFFFD') ? undefined : clear;
+}
+
 /** What a dialog starts from: the stored rule, with its password in clear. */
-export function workingCopy({ Utils }: Needs, rule: EventRule): EventRule {
-  if (!rule.passwordHash) return rule;
-  const password = attempt('ToolTable: decrypting', () => Utils.decrypt(rule.passwordHash));
-  return { ...rule, password: password ?? '' };
+export function workingCopy(needs: Needs, rule: EventRule): EventRule {
+  const password = clearPassword(needs, rule);
+  return { ...rule, password: password ?? '', hasUnreadPassword: password === undefined };
+}
+
+/** The fields that store a dialog's password. One that the user left alone stays as it is. */
+function passwordFields(needs: Needs, typed: unknown, old?: EventRule) {
+  const before = old ? clearPassword(needs, old) : '';
+  const passwordHash = old?.passwordHash;
+  if (!typed && before === undefined) return { password: old?.password, passwordHash };
+  if (!typed) return { password: typed };
+  return { passwordHash: typed === before ? passwordHash : needs.Utils.encrypt(textOf(typed)) };
 }
 
 /** What is stored of a dialog's record. Fails when the password cannot be encrypted. */
-export function storedForm({ Utils }: Needs, record: EventRule, old?: EventRule): EventRule {
+export function storedForm(needs: Needs, record: EventRule, old?: EventRule): EventRule {
   const { password, ...rest } = record;
-  const clear = textOf(password);
   return {
-    ...(clear ? { ...rest, passwordHash: Utils.encrypt(clear) } : record),
+    ...rest,
+    ...passwordFields(needs, password, old),
     // A rule without a name would be dropped at the next start.
     name: record.name.trim() || 'new rule',
     // No dialog edits it, so none hands it back.

@@ -1,11 +1,10 @@
 // What the rule list says about a rule.
 import { twoDigits } from '../../../shared/time';
 import type { EventRule, StampedStatus } from '../../../shared/types';
+import { maskUserPart } from '../../../shared/userPart';
 import { numberOf, textOf } from '../../../shared/values';
 
-function maskPassword(url: unknown): string {
-  return textOf(url).replace(/^([^/]*\/\/[^/:]*:)[^/]*@/, '$1***@');
-}
+const masked = (address: unknown) => maskUserPart(textOf(address).trim());
 
 function describeAlarm({ alarmType, alarmHours, alarmMinutes, alarmTimeMode }: EventRule): string {
   const number = numberOf(alarmMinutes);
@@ -27,13 +26,13 @@ export function makeDesc(rule: EventRule): string {
     case 'script':
     case 'file':
     case 'url':
-      return `${textOf(rule.intervalSecs)}s:${maskPassword(rule.path)}`;
+      return `${textOf(rule.intervalSecs)}s:${masked(rule.path)}`;
     case 'skype':
       return joined(rule.username, rule.triggerType);
     case 'time':
       return describeAlarm(rule);
     case 'mqtt':
-      return `${textOf(rule.topic)}@${maskPassword(rule.url)}`;
+      return `${textOf(rule.topic)}@${masked(rule.url)}`;
     default:
       return '';
   }
