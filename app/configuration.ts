@@ -1,10 +1,10 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import shippedDefaults from './kandelo-config-defaults.json';
-import { log } from './logger';
-import { replaceFile } from './server/replaceFile';
+import { attempt, log } from './logger';
+import { hasEntry, replaceFile } from './server/replaceFile';
 import type { Settings } from './shared/types';
-import { errorText, isRecord } from './shared/values';
+import { errorText, isRecord, recordOf } from './shared/values';
 
 type Tree = Record<string, unknown>;
 
@@ -18,11 +18,13 @@ export class ConfigStore implements Settings {
     this.file = join(folder, 'kandelo-config.json');
     log.msg('Kandelo: config file:', this.file);
     try {
-      if (!existsSync(this.file)) writeDefaults(folder, this.file);
+      // A link to a missing file is no first start: its folder may not be mounted yet.
+      if (!hasEntry(this.file)) writeDefaults(folder, this.file);
       this.#tree = readTree(this.file);
     } catch (error) {
       throw new Error(`The configuration file ${this.file} cannot be used: ${errorText(error)}`);
     }
+    attempt('Kandelo: config: making the file private', () => makePrivate(this.file));
   }
 
   readSettings(keyPath: string): unknown {
@@ -73,20 +75,32 @@ function ownMember(level: unknown, name: string): unknown {
   return isRecord(level) && Object.hasOwn(level, name) ? level[name] : undefined;
 }
 
+/** This comes before the single-instance lock, so a rival start may be doing the same. */
 function writeDefaults(folder: string, file: string): void {
   if (!existsSync(folder)) {
     log.msg('Kandelo: no config dir, creating it');
-    mkdirSync(folder, { mode: 0o700 });
+    try {
+      mkdirSync(folder, { mode: 0o700 });
+    } catch (error) {
+      if (recordOf(error).code !== 'EEXIST') throw error;
+    }
   }
   log.msg(`Kandelo: config: no conf file at ${file}, writing defaults`);
-  writeTree(file, shippedDefaults);
+  writeTree(file, shippedDefaults, `${process.pid}.tmp`);
 }
 
-function writeTree(file: string, tree: Tree): void {
-  replaceFile(file, JSON.stringify(tree, null, 2));
+function writeTree(file: string, tree: Tree, draftEnding?: string): void {
+  replaceFile(file, JSON.stringify(tree, null, 2), draftEnding);
+}
+
+function makePrivate(file: string): void {
+  const { mode } = statSync(file);
+  if (mode & 0o077) chmodSync(file, mode & 0o700);
 }
 
 function readTree(file: string): Tree {
+  if (hasEntry(file) && !existsSync(file))
+    throw new Error('it is a link to a file that is missing');
   // Some editors put a byte order mark first.
   const text = readFileSync(file, 'utf8').replace(/^\uFEFF/, '');
   let tree: unknown;

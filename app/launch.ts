@@ -10,8 +10,10 @@ import type { Shell } from './shell/shell';
 /** Completes before the platform is ready: under Electron, waiting for that would never return. */
 export async function launch(shell: Shell): Promise<void> {
   const { KANDELO_DRIVER, KANDELO_SKYPE_CLIENT, NODE_ENV } = process.env;
-  // The program outlives the terminal that started it.
+  // Output that has nowhere to go must neither end the program nor cut its quit short.
   for (const stream of [process.stdout, process.stderr]) stream.on('error', () => {});
+  // A stray error of the driver or of a client library must not put the light out for good.
+  process.on('uncaughtException', (error) => log.error('Kandelo: unexpected failure:', error));
   try {
     const program = new Program(shell, {
       userData: dataFolder(),
@@ -26,11 +28,8 @@ export async function launch(shell: Shell): Promise<void> {
       for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
         process.on(signal, () => program.quit());
     });
-    // A client library's stray error must not put the light out for good.
-    process.on('uncaughtException', (error) => log.error('Kandelo: unexpected failure:', error));
   } catch (error) {
     log.error('Kandelo cannot start.', error);
-    shell.showErrorBox('Kandelo cannot start', errorText(error));
-    process.exit(1);
+    shell.failStart('Kandelo cannot start', errorText(error));
   }
 }

@@ -11,7 +11,7 @@ import type { Push } from './shared/channels';
 import { createReceiver } from './shell/handlers';
 import { type MainActions, Menus } from './shell/menus';
 import type { Shell } from './shell/shell';
-import { Windows } from './shell/windows';
+import { icon, Windows } from './shell/windows';
 import { checkForUpdates } from './updater';
 
 // By the first, the devices are open.
@@ -94,6 +94,8 @@ export class Program {
     const windows = this.#windows;
     const menus = new Menus(shell, windows, this.#mainActions());
 
+    // Unpackaged, the program would stand in the dock under Electron's picture.
+    if (shell.platform === 'darwin') shell.setDockIcon(icon);
     if (this.#setting('startup:hideDockIcon')) menus.setDockVisible(false);
     if (!this.#setting('startup:startMinimized')) {
       const splash = windows.openAboutWindow();

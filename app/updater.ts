@@ -1,5 +1,6 @@
 // The update check. It runs only when the user asks, and downloads nothing.
 import { version } from '../package.json';
+import { log } from './logger';
 import { httpGet } from './server/httpGet';
 import { addresses } from './shared/addresses';
 import { errorText, numberOf, recordOf } from './shared/values';
@@ -48,5 +49,7 @@ export async function checkForUpdates(
     detail: `Current: v${current}\nLatest:  v${latest}`,
     buttons: ['Download', 'Later'],
   });
-  if (choice === 0) await shell.openInBrowser(addresses.releasePage);
+  if (choice !== 0) return;
+  const page = addresses.releasePage;
+  await shell.openInBrowser(page).catch((error) => log.error('Kandelo: cannot open', page, error));
 }

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const otherNames = { chromium: ['chromium-browser', 'google-chrome'] };
+const otherNames = { chromium: ['chromium-browser', 'google-chrome'], 'firefox-esr': ['firefox'] };
 
 /**
  * The path of a system program that the tests need. Servers live in sbin, which is often not on a

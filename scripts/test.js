@@ -5,6 +5,7 @@ import { installPackages, run } from './setup.js';
 const debianPackages = {
   chromium: 'chromium',
   dovecot: 'dovecot-imapd',
+  'firefox-esr': 'firefox-esr',
   openssl: 'openssl',
   ps: 'procps',
 };

@@ -1,5 +1,7 @@
-import {
+import fs, {
+  chmodSync,
   existsSync,
+  linkSync,
   lstatSync,
   mkdirSync,
   readdirSync,
@@ -9,8 +11,9 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { syncBuiltinESMExports } from 'node:module';
 import { join } from 'node:path';
-import { expect, test } from 'vitest';
+import { expect, onTestFinished, test, vi } from 'vitest';
 import { ConfigStore } from '../app/configuration';
 import shippedDefaults from '../app/kandelo-config-defaults.json';
 import { addresses } from '../app/shared/addresses';
@@ -87,6 +90,41 @@ test('a save goes through a symbolic link and past the draft of a killed save', 
   expect(lstatSync(configFile(folder)).isSymbolicLink()).toBe(true);
   expect(storedIn(folder).hostId).toBe('ABCDEF01');
   expect(readdirSync(folder)).toHaveLength(2);
+});
+
+test('a link to a missing file is replaced neither at the start nor by a save', () => {
+  const [folder, real] = [tempFolder(), configFile(dataFolder())];
+  symlinkSync(real, configFile(folder));
+  const config = new ConfigStore(folder);
+  renameSync(real, `${real}.away`);
+  expect(() => new ConfigStore(folder)).toThrow(`${config.file} cannot be used`);
+  expect(config.saveSettingsSync()).toBe(false);
+  expect([lstatSync(config.file).isSymbolicLink(), existsSync(real)]).toEqual([true, false]);
+});
+
+test("a file that others can read becomes the owner's, and a save never writes into it", () => {
+  const folder = dataFolder();
+  const before = join(folder, 'before');
+  chmodSync(configFile(folder), 0o644);
+  linkSync(configFile(folder), before);
+  const config = new ConfigStore(folder);
+  expect(statSync(before).mode & 0o777).toBe(0o600);
+  config.saveSettings('hostId', 'ABCDEF01');
+  expect(readFileSync(before, 'utf8')).toBe(JSON.stringify(shippedDefaults));
+});
+
+test('a first start gets past a rival that makes the folder just before it', () => {
+  const { mkdirSync: make } = fs;
+  const rival = vi.spyOn(fs, 'mkdirSync').mockImplementation((path) => {
+    make(path);
+    return void make(path);
+  });
+  syncBuiltinESMExports();
+  onTestFinished(() => {
+    rival.mockRestore();
+    syncBuiltinESMExports();
+  });
+  expect(new ConfigStore(join(tempFolder(), 'Kandelo')).readSettings('apiServer:port')).toBe(8934);
 });
 
 test('a key path cannot reach a prototype', () => {

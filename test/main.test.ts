@@ -61,6 +61,11 @@ describe('start', () => {
     expect(desktop.calls.filter((call) => !/crash|throttling/.test(call))).toEqual(switches);
   });
 
+  test('on macOS the dock gets our icon', async () => {
+    const { desktop } = await startProgram({ platform: 'darwin' });
+    expect(desktop.dockIcon).toBe('images/icons/vorluxzk2-icon2-128px.png');
+  });
+
   test.each([
     [{ shortcutPrefix: '', shortcutResetKey: '' }, ['CommandOrControl+Shift+R']],
     [{ shortcutPrefix: 'Alt', shortcutResetKey: 'F5' }, ['Alt+F5']],

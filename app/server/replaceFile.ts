@@ -1,7 +1,7 @@
 import {
   closeSync,
-  existsSync,
   fsyncSync,
+  lstatSync,
   openSync,
   realpathSync,
   renameSync,
@@ -12,16 +12,19 @@ import {
 const renameTries = process.platform === 'win32' ? 10 : 1;
 const renamePauseMillis = 20;
 
+/** Unlike `existsSync`, true also of a link whose target is missing. */
+export function hasEntry(path: string): boolean {
+  return lstatSync(path, { throwIfNoEntry: false }) !== undefined;
+}
+
 /**
  * Replaces a file's content so that a kill or a power cut leaves the old or the new content, never
- * part of one. Only the owner can read the result. A symbolic link keeps pointing at the file.
+ * part of one. Only the owner can read the result. A symbolic link keeps pointing at the file, and
+ * the write fails while that is missing. The draft's usual name is fixed, so that kills leave no pile.
  */
-export function replaceFile(path: string, text: string): void {
-  const exists = existsSync(path);
-  const target = exists ? realpathSync(path) : path;
-  // One fixed name, so that kills leave no pile of drafts. A first write comes before the
-  // single-instance lock and may have a rival.
-  const draft = exists ? `${target}.tmp` : `${target}.${process.pid}.tmp`;
+export function replaceFile(path: string, text: string, draftEnding = 'tmp'): void {
+  const target = hasEntry(path) ? realpathSync(path) : path;
+  const draft = `${target}.${draftEnding}`;
   rmSync(draft, { force: true });
   const descriptor = openSync(draft, 'wx', 0o600);
   try {

@@ -111,11 +111,15 @@ export interface Shell {
 
   on(event: keyof ShellEvents, listener: () => void): void;
   quit(): void;
+  /** Says why the program cannot start, as soon as the platform can show that, and exits with 1. */
+  failStart(title: string, message: string): void;
 
   createWindow(options: WindowOptions): ShellWindow;
   setApplicationMenu(menu: MenuItem[]): void;
   createTray(iconPath: string, tooltip: string, onClick?: () => void): ShellTray;
   setDockVisible(visible: boolean): void;
+  /** A path under `appPath`. */
+  setDockIcon(icon: string): void;
   setDockMenu(menu: MenuItem[]): void;
   /** Returns whether the platform accepted it. */
   registerShortcut(accelerator: string, onPress: () => void): boolean;

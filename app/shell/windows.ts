@@ -6,7 +6,7 @@ import type { Push } from '../shared/channels';
 import { DEV_PORT } from '../shared/devPort';
 import type { MenuItem, Shell, ShellWindow, WindowOptions } from './shell';
 
-const icon = 'images/icons/vorluxzk2-icon2-128px.png';
+export const icon = 'images/icons/vorluxzk2-icon2-128px.png';
 // Not at once, so that a page that crashes as it loads does not keep the machine busy.
 const reviveMillis = 5000;
 const enginePage = /^(devtools|chrome|chrome-devtools):/;

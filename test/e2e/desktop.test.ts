@@ -73,6 +73,37 @@ test('the About and help pages show in frames that have no bridge and stay on th
   await expect.poll(() => help.locator('body').evaluate(faults)).toEqual([]);
 });
 
+test('the window that was raised last is in front, and web links open from the page', async () => {
+  const { page, button, choose } = await openWindow();
+  const inFront = () =>
+    expect.poll(() =>
+      page.evaluate(() => document.elementFromPoint(520, 350)?.getAttribute('title')),
+    );
+  await button('Help').click();
+  await inFront().toBe('Kandelo Help');
+
+  await page.context().route('https://**', (route) => route.fulfill({ body: 'outside' }));
+  const opening = page.context().waitForEvent('page');
+  await page.frameLocator('iframe[title="Kandelo Help"]').getByText('Node.js').click();
+  const outside = await opening;
+  await outside.getByText('outside').waitFor();
+  expect(await outside.evaluate(() => [location.href, opener, document.referrer])).toEqual([
+    'https://nodejs.org/',
+    null,
+    '',
+  ]);
+  await outside.close();
+
+  await choose('File', 'Preferences...');
+  await inFront().toBe('Kandelo');
+  await choose('File', 'About Kandelo');
+  await page.mouse.click(10, 690);
+  await inFront().toBe('About Kandelo');
+  await page.getByRole('button', { name: 'Close About Kandelo' }).click();
+  await choose('File', 'Close');
+  await inFront().toBe('Kandelo Help');
+});
+
 test('menus work from the keyboard, and the edit entries act on the control page', async () => {
   const { page, entry, choose, field, program } = await openWindow();
   await entry('File').focus();
@@ -176,21 +207,6 @@ test('"Start at login" writes and removes the autostart entry', async () => {
   }
 });
 
-test('with a display the browser is started with a link that works once and is not the lasting one', async () => {
-  const bin = tempFolder();
-  const argsFile = join(bin, 'args');
-  writeFileSync(join(bin, 'chromium'), `#!/bin/sh\necho "$1" >> "${argsFile}"\n`, { mode: 0o755 });
-  const folder = quietFolder();
-  const program = await run(folder, { env: { PATH: bin, DISPLAY: ':0', BROWSER: '' } });
-  expect(await (await run(folder)).link).toBe('');
-  await expect.poll(() => readFileSync(argsFile, 'utf8')).toMatch(/^--app=\S+\n$/);
-
-  const link = readFileSync(argsFile, 'utf8').trim().replace('--app=', '');
-  expect(link).not.toContain(new URL(await program.link).pathname);
-  expect((await fetch(link)).url).toBe(await program.link);
-  expect((await fetch(link)).status).toBe(403);
-});
-
 test('an unusable configuration file ends the start, is named, and stays as it is', async () => {
   const folder = tempFolder();
   writeFileSync(configFile(folder), '{"startup": ');
@@ -198,4 +214,17 @@ test('an unusable configuration file ends the start, is named, and stays as it i
   expect(await program.exited).toBe(1);
   expect(program.output).toContain(`${configFile(folder)} cannot be used: it is not valid JSON`);
   expect(readFileSync(configFile(folder), 'utf8')).toBe('{"startup": ');
+});
+
+test('a driver whose stray promise and timer fail while it loads still serves', async () => {
+  const driver = join(tempFolder(), 'driver.mjs');
+  writeFileSync(
+    driver,
+    `Promise.reject(new Error('stray promise'));
+    await new Promise((resolve) => setTimeout(() => { setTimeout(resolve); throw new Error('stray timer'); }));
+    export const devices = () => ['AB'];
+    export const open = () => ({ fadeToRGB: () => console.log('faded'), close() {} });`,
+  );
+  const program = await run(quietFolder(), { env: { KANDELO_DRIVER: driver } });
+  await expect.poll(() => program.output).toMatch(/stray promise.*stray timer.*faded/s);
 });

@@ -1,14 +1,22 @@
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { existsSync, openSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { expect, test } from 'vitest';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, onTestFinished, test } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServiceFrame } from '../../app/shell/browser/protocol';
 import { decode, encode } from '../../app/shell/browser/wire';
-import { expectLight, quietFolder, run } from '../support/e2e';
+import { root } from '../../scripts/setup.js';
+import { expectLight, openBrowser, quietFolder, run } from '../support/e2e';
+import { tempFolder } from '../support/folders';
+import { asOtherUser, hasOtherUser } from '../support/otherUser';
+import { isListening } from '../support/ports';
 
 async function start() {
   const program = await run(quietFolder());
-  const { origin, port, pathname: key } = new URL(await program.link);
+  const { origin, port, pathname: key } = new URL(await program.lastingLink());
 
   /** Sends the path exactly as given, which `fetch` would tidy. */
   async function ask(method: string, path: string, headers = {}, body = '') {
@@ -24,11 +32,12 @@ async function start() {
   }
   const socketTo = (path: string, from?: string) =>
     new WebSocket(`ws://127.0.0.1:${port}${path}`, { origin: from });
-  return { program, origin, key, ask, socketTo };
+  return { program, origin, port, key, ask, socketTo };
 }
 
 test('a request without the key, for another site or outside the pages is refused', async () => {
-  const { origin, key, ask, socketTo } = await start();
+  const { origin, port, key, ask, socketTo } = await start();
+  expect(await isListening(Number(port), '127.0.0.2')).toBe(false);
   const foreign = 'https://evil.example';
   const cases: [status: number, method: string, path: string, headers?: object][] = [
     [200, 'GET', key],
@@ -96,4 +105,67 @@ test('garbage is dropped, a replaced page is not heard, and a slow page gets no 
     },
   ]);
   socket.close();
+});
+
+/** A second start, with a display and a stand-in for the browser. Gives what that was told to open. */
+async function startBrowser(command: string, env = {}) {
+  const bin = tempFolder();
+  const argsFile = join(bin, 'args');
+  writeFileSync(join(bin, command), `#!/bin/sh\necho "$1" > "${argsFile}"\nexit 1`, {
+    mode: 0o755,
+  });
+  const folder = quietFolder();
+  const program = await run(folder, { env: { PATH: bin, DISPLAY: ':0', BROWSER: '', ...env } });
+  const printed = await (await run(folder)).link;
+  const opened = () => (existsSync(argsFile) ? readFileSync(argsFile, 'utf8') : '');
+  await expect.poll(opened).toMatch(/\n$/);
+  return { program, printed, opened: opened().trim().replace('--app=', '') };
+}
+
+test('the browser and a second start each get a link that works once', async () => {
+  const { program, printed, opened } = await startBrowser('chromium');
+  for (const link of [opened, printed]) {
+    expect((await fetch(link)).url).toBe(await program.lastingLink());
+    expect((await fetch(link)).status).toBe(403);
+  }
+  await expect.poll(() => program.output).toContain('cannot open a browser');
+});
+
+test.runIf(hasOtherUser)('another user can neither use such a link nor use it up', async () => {
+  const { program, opened } = await startBrowser('chromium');
+  for (const host of ['127.0.0.1', '::ffff:127.0.0.1']) {
+    const status = await asOtherUser(`
+      const { port, pathname: path, host } = new URL('${opened}');
+      const options = { host: '${host}', port, path, headers: { host } };
+      http.get(options, (reply) => console.log(reply.statusCode)).on('error', () => console.log(403));
+    `);
+    expect(status).toBe('403');
+  }
+  expect((await fetch(opened)).url).toBe(await program.lastingLink());
+});
+
+test("where a connection's owner is unknown, the link is in a file of the user's", async () => {
+  const asMac = `Object.defineProperty(process,'platform',{value:'darwin'})`;
+  const env = { NODE_OPTIONS: `--import=data:text/javascript,${asMac}` };
+  const { program, opened } = await startBrowser('open', env);
+  expect(statSync(fileURLToPath(opened)).mode & 0o077).toBe(0);
+  const page = await (await openBrowser()).newPage();
+  onTestFinished(() => page.close());
+  await page.goto(opened);
+  await page.waitForURL(await program.lastingLink());
+});
+
+test.each(['file', 'pipe'])('the lasting key is not printed into a %s', async (kind) => {
+  const logFile = join(tempFolder(), 'log');
+  const child = spawn(process.execPath, [join(root, 'dist/main.js')], {
+    env: { KANDELO_DATA_DIR: quietFolder(), BROWSER: 'none' },
+    stdio: ['ignore', kind === 'pipe' ? 'pipe' : openSync(logFile, 'w'), 'inherit'],
+  });
+  onTestFinished(async () => void (child.kill() && (await once(child, 'exit'))));
+  child.stdout?.on('data', (text) => writeFileSync(logFile, text, { flag: 'a' }));
+  const logged = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+  await expect.poll(logged).toMatch(/running at \S+\n/);
+  const { url, status } = await fetch(/running at (\S+)/.exec(logged())?.[1] ?? '');
+  expect(status).toBe(200);
+  expect(logged()).not.toContain(new URL(url).pathname);
 });

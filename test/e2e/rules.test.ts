@@ -251,6 +251,10 @@ test('a file rule and an MQTT rule made in the window light the device at once',
 
   await add('Add File');
   await field('File Path').click();
+  await expect.poll(() => page.getByLabel('Path').inputValue()).toBe(`${program.home}/`);
+  await page.keyboard.type('nothing\n');
+  await page.getByText('There is no such file or folder.').waitFor();
+  await page.getByRole('button', { name: 'Up' }).click();
   await page.getByRole('button', { name: 'work' }).dblclick();
   await page.getByRole('button', { name: 'build.txt' }).click();
   await page.getByRole('button', { name: 'Open', exact: true }).click();

@@ -38,6 +38,7 @@ export class BuiltProgram {
   readonly exited: Promise<number | null>;
   /** The printed link; empty when the program ended without printing one. */
   readonly link: Promise<string>;
+  #lastingLink: Promise<string> | undefined;
   readonly #lights = new Map<string, Report['light']>();
 
   /** `home` takes the place of the user's folders. */
@@ -82,6 +83,14 @@ export class BuiltProgram {
     return new BuiltProgram(child, home);
   }
 
+  /** Where the printed link leads, which works only once. */
+  lastingLink(): Promise<string> {
+    this.#lastingLink ??= this.link.then(
+      async (link) => (await fetch(link, { method: 'HEAD' })).url,
+    );
+    return this.#lastingLink;
+  }
+
   light(serial: string = simulatedSerials[0]): Report['light'] {
     return this.#lights.get(serial);
   }
@@ -103,7 +112,7 @@ export class BuiltProgram {
       viewport: { width: 1040, height: 700 },
       deviceScaleFactor,
     });
-    await page.goto(await this.link);
+    await page.goto(await this.lastingLink());
     return { page, control: page.frameLocator('iframe[title="Kandelo"]') };
   }
 }

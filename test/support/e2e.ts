@@ -9,6 +9,11 @@ import { dataFolder, offline, storedIn } from './folders';
 let browser: Promise<Browser> | undefined;
 afterAll(async () => (await browser)?.close());
 
+export function openBrowser(): Promise<Browser> {
+  browser ??= launchBrowser();
+  return browser;
+}
+
 /** Without the splash and the start-up pattern, which most tests would only wait for. */
 export function quietFolder(settings: Record<string, unknown> = {}): string {
   const startup = { ...defaults.startup, startMinimized: true, startupPattern: '' };
@@ -30,8 +35,7 @@ export function expectLight(program: BuiltProgram, colors: string | string[], se
 
 /** The desktop page. An error in any of its frames fails the test. */
 export async function openDesktop(program: BuiltProgram) {
-  browser ??= launchBrowser();
-  const { page, control } = await program.openPage(await browser);
+  const { page, control } = await program.openPage(await openBrowser());
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error)).setDefaultTimeout(20_000);
   onTestFinished(async () => {

@@ -74,6 +74,7 @@ export function fakeShell(platform: string, isOnlyInstance = true) {
     trays: new Set<FakeTray>(),
     applicationMenu: [] as MenuItem[],
     dockMenu: undefined as MenuItem[] | undefined,
+    dockIcon: '',
     shortcuts: new Map<string, () => void>(),
     secondStart: () => {},
   };
@@ -95,6 +96,7 @@ export function fakeShell(platform: string, isOnlyInstance = true) {
     disableBackgroundThrottling: () => note('no throttling'),
     on: (event, listener) => events.on(event, listener),
     quit: () => note('quit'),
+    failStart: (title) => note('failed', title),
     createWindow(options) {
       const window = new FakeWindow(options);
       desktop.windows.push(window);
@@ -110,6 +112,7 @@ export function fakeShell(platform: string, isOnlyInstance = true) {
       };
     },
     setDockVisible: (visible) => note('dock', visible),
+    setDockIcon: (dockIcon) => Object.assign(desktop, { dockIcon }),
     setDockMenu: (dockMenu) => Object.assign(desktop, { dockMenu }),
     registerShortcut: (accelerator, onPress) =>
       Boolean(desktop.shortcuts.set(accelerator, onPress)),

@@ -1,4 +1,3 @@
-import { fstatSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { version } from '../../../package.json';
 import { log } from '../../logger';
@@ -13,25 +12,22 @@ import { PageServer } from './pageServer';
 // A browser that is starting has no page yet either, and must not be started twice.
 const browserStartMillis = 10_000;
 
-function announce(link: string): void {
-  console.log(`Kandelo is running at ${link}`);
-}
-
-function outputIsKept(): boolean {
-  return Boolean(process.env.JOURNAL_STREAM && !process.stdout.isTTY) || fstatSync(1).isFile();
-}
+const announcement = (link: string) => `Kandelo is running at ${link}`;
 
 /** The portable shell, for the program built into `dist`: a plain process and the user's browser. */
 export function browserShell(dist: string): Shell & { start(): void } {
   const appPath = join(dist, 'pages');
   const events = new Emitter<ShellEvents>();
-  let isOnlyInstance = false;
+  /** Set once this is the only instance on it. */
+  let dataFolder: string | undefined;
   let browserStartedAt = Number.NEGATIVE_INFINITY;
 
   function startBrowser(): void {
-    if (!canOpen()) return;
+    if (!dataFolder || !canOpen()) return;
     browserStartedAt = performance.now();
-    openPage(server.oneTimeLink()).catch((error) => log.error('cannot open a browser:', error));
+    openPage(server.oneTimeLink(), dataFolder).catch((error) =>
+      log.error('cannot open a browser:', error),
+    );
   }
 
   const desktop = new Desktop({
@@ -57,9 +53,10 @@ export function browserShell(dist: string): Shell & { start(): void } {
 
     /** The platform's part: once the program has loaded, say that it is ready. */
     start() {
-      if (!isOnlyInstance) return;
+      if (!dataFolder) return;
       events.emit('ready');
-      announce(outputIsKept() ? server.oneTimeLink() : server.link);
+      // Whatever is not a terminal may keep what it gets.
+      console.log(announcement(process.stdout.isTTY ? server.link : server.oneTimeLink()));
     },
 
     async requestSingleInstanceLock(userData, onSecondStart) {
@@ -68,10 +65,11 @@ export function browserShell(dist: string): Shell & { start(): void } {
         // No page can bring its own window forward, so a new one takes its place.
         startBrowser();
         onSecondStart();
-        return canOpen() ? '' : server.oneTimeLink();
+        // Also with a display: the browser may not come up.
+        return announcement(server.oneTimeLink());
       });
-      if (!lock.granted && lock.reply) announce(lock.reply);
-      isOnlyInstance = lock.granted;
+      if (lock.granted) dataFolder = userData;
+      else if (lock.reply) console.log(lock.reply);
       return lock.granted;
     },
     startCrashReporter: nothing,
@@ -85,6 +83,8 @@ export function browserShell(dist: string): Shell & { start(): void } {
       // After the goodbye has been written.
       setImmediate(() => process.exit(0));
     },
+    // There is no page yet that could show a box.
+    failStart: () => process.exit(1),
 
     createWindow: (options) => desktop.createWindow(options),
     setApplicationMenu: (menu) => desktop.setMenu('application', menu),
@@ -97,6 +97,7 @@ export function browserShell(dist: string): Shell & { start(): void } {
       };
     },
     setDockVisible: nothing,
+    setDockIcon: nothing,
     setDockMenu: nothing,
     registerShortcut(accelerator, onPress) {
       desktop.addShortcut(accelerator, onPress);
@@ -110,7 +111,10 @@ export function browserShell(dist: string): Shell & { start(): void } {
     showMessageBox: (box) => desktop.showBox('info', box),
     showErrorBox: (title, message) => desktop.showBox('error', { title, message, buttons: ['OK'] }),
     showOpenDialog: () => desktop.chooseFile(),
-    openInBrowser: openWithSystem,
+    openInBrowser: (address) =>
+      openWithSystem(address).catch((error) => {
+        if (!desktop.openFromPage(address)) throw error;
+      }),
     openFolder: openWithSystem,
   };
 }

@@ -6,6 +6,7 @@ import { FramedWindow, type WindowHost } from './framedWindow';
 import {
   closeCodes,
   type DesktopEvents,
+  type DesktopMessage,
   type DesktopState,
   type Dialog,
   desktopEvents,
@@ -99,6 +100,12 @@ export class Desktop {
     this.#changed();
   }
 
+  /** Has the page open a web address in its own browser. Returns whether there is a page. */
+  openFromPage(address: string): boolean {
+    this.#send({ open: address });
+    return this.#socket !== undefined;
+  }
+
   async showBox(kind: 'info' | 'error', box: MessageBox): Promise<number> {
     const answer = await this.#ask({ id: ++this.#count, kind, box });
     return typeof answer === 'number' ? answer : box.buttons.length - 1;
@@ -152,9 +159,13 @@ export class Desktop {
   #changed(): void {
     this.#redraw ??= setImmediate(() => {
       this.#redraw = undefined;
-      // As plain JSON, which leaves the menus' click functions behind.
-      this.#socket?.send(JSON.stringify(this.#state()));
+      this.#send(this.#state());
     });
+  }
+
+  /** As plain JSON, which leaves the menus' click functions behind. */
+  #send(message: DesktopMessage): void {
+    this.#socket?.send(JSON.stringify(message));
   }
 
   #state(): DesktopState {

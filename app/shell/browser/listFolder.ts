@@ -1,8 +1,15 @@
 import { readdir, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { errorText } from '../../shared/values';
+import { dirname, join, resolve, sep } from 'node:path';
+import { recordOf } from '../../shared/values';
 import type { FolderEntry, FolderListing } from './protocol';
+
+function inPlainWords(error: unknown): string {
+  const { code } = recordOf(error);
+  if (code === 'ENOENT' || code === 'ENOTDIR') return 'There is no such file or folder.';
+  if (code === 'EACCES' || code === 'EPERM') return 'You are not allowed to open this.';
+  return 'This cannot be opened.';
+}
 
 async function entriesOf(folder: string): Promise<FolderEntry[]> {
   const found = await readdir(folder, { withFileTypes: true });
@@ -24,8 +31,9 @@ export async function listFolder(asked: string): Promise<FolderListing> {
   try {
     const file = (await stat(full)).isDirectory() ? undefined : full;
     const path = file ? dirname(file) : full;
-    return { path, parent: parentOf(path), file, entries: file ? [] : await entriesOf(path) };
+    const entries = file ? [] : await entriesOf(path);
+    return { path: join(path, sep), parent: parentOf(path), file, entries };
   } catch (error) {
-    return { path: full, parent: parentOf(full), entries: [], error: errorText(error) };
+    return { path: full, parent: parentOf(full), entries: [], error: inPlainWords(error) };
   }
 }

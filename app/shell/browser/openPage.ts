@@ -1,10 +1,17 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
+import { pathToFileURL } from 'node:url';
+import { replaceFile } from '../../server/replaceFile';
+import { escapeMarkup } from '../../shared/markup';
+import { ownersAreKnown } from './connectionOwner';
 
 // The control window, the desktop's bar and the browser's title bar.
 const windowSize = '1040,740';
+// A program that cannot open anything ends within this time; a browser may run for days.
+const failureMillis = 2000;
 
 /** Where the browsers are that can show a page as a window of its own. */
 function appBrowsers(): string[] {
@@ -37,15 +44,34 @@ export function canOpen(): boolean {
   );
 }
 
+async function expectNoFailure(child: ChildProcess): Promise<void> {
+  if (child.exitCode === null) await Promise.race([once(child, 'exit'), pause(failureMillis)]);
+  if (child.exitCode) throw new Error(`${child.spawnfile} ended with the code ${child.exitCode}`);
+}
+
 /** Hands a web address or a folder to the system. */
 export async function openWithSystem(target: string): Promise<void> {
   if (!canOpen()) throw new Error('there is no display, or BROWSER is "none"');
   const { default: open } = await import('open');
-  await open(target);
+  await expectNoFailure(await open(target));
+}
+
+/**
+ * Every user of the machine can read a command line. Where the page server cannot tell them from
+ * us, the browser is therefore sent to a file that only we can read. Not everywhere, since a
+ * browser that is a snap cannot read it either.
+ */
+function forCommandLine(oneTimeLink: string, userData: string): string {
+  if (ownersAreKnown()) return oneTimeLink;
+  const file = join(userData, 'kandelo-open.html');
+  const content = escapeMarkup(`0;url=${oneTimeLink}`);
+  replaceFile(file, `<!doctype html><meta http-equiv="refresh" content="${content}">`);
+  return pathToFileURL(file).href;
 }
 
 /** Shows the desktop page as a window of its own where a browser can, else in the default one. */
-export async function openPage(link: string): Promise<void> {
+export async function openPage(oneTimeLink: string, userData: string): Promise<void> {
+  const link = forCommandLine(oneTimeLink, userData);
   const browser = appBrowsers().find((path) => existsSync(path));
   if (!browser) return openWithSystem(link);
   // These browsers refuse to start as root with their sandbox on.
@@ -53,5 +79,5 @@ export async function openPage(link: string): Promise<void> {
   const args = [`--app=${link}`, `--window-size=${windowSize}`, '--no-first-run', ...asRoot];
   const child = spawn(browser, args, { detached: true, stdio: 'ignore' });
   child.unref();
-  await once(child, 'spawn');
+  await expectNoFailure(child);
 }

@@ -8,6 +8,7 @@ import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono/tiny';
 import type { WebSocketServer } from 'ws';
 import { log } from '../../logger';
+import { comesFromOwner, ownersAreKnown } from './connectionOwner';
 import type { Desktop } from './desktop';
 import { listFolder } from './listFolder';
 import { developmentPage, pageFile } from './pageFiles';
@@ -42,7 +43,10 @@ export class PageServer {
     return `http://${this.#host}/${this.#key}/`;
   }
 
-  /** A link that leads to the lasting one: once, and not for whoever finds it in a log later. */
+  /**
+   * A link that leads to the lasting one: once, not for whoever finds it in a log later, and where
+   * the owner of a connection is known, for no other user.
+   */
   oneTimeLink(): string {
     const path = `/enter/${newSecret()}`;
     this.#tickets.add(path);
@@ -52,10 +56,11 @@ export class PageServer {
 
   async listen(): Promise<void> {
     const serve = getRequestListener(this.#routes().fetch);
-    const server = createServer((request, response) => {
+    const server = createServer(async (request, response) => {
       response.setHeaders(responseHeaders);
       if (this.#admits(request, request.method !== 'GET')) serve(request, response);
-      else if (this.#takesTicket(request)) response.writeHead(302, { Location: this.link }).end();
+      else if (await this.#takesTicket(request))
+        response.writeHead(302, { Location: this.link }).end();
       else
         response.writeHead(403).end('This link is not valid. Start Kandelo again for a new one.');
     });
@@ -87,8 +92,10 @@ export class PageServer {
     return hasKey && this.#isOurs(request, isMessage);
   }
 
-  #takesTicket(request: IncomingMessage): boolean {
-    return this.#isOurs(request, false) && this.#tickets.delete(request.url);
+  async #takesTicket(request: IncomingMessage): Promise<boolean> {
+    if (!this.#isOurs(request, false) || !this.#tickets.has(request.url)) return false;
+    if (ownersAreKnown() && !(await comesFromOwner(request.socket))) return false;
+    return this.#tickets.delete(request.url);
   }
 
   #routes() {

@@ -74,6 +74,9 @@ export interface DesktopState {
   dialogs: Dialog[];
 }
 
+/** What the desktop page is sent: its state, or a web address to open in a new tab. */
+export type DesktopMessage = DesktopState | { open: string };
+
 export interface DesktopEvents {
   /** The label tells a click that was meant for an older menu. */
   choose: [menu: MenuName, path: number[], label: string | undefined];
@@ -111,6 +114,7 @@ export interface FolderEntry {
 }
 
 export interface FolderListing {
+  /** A folder's ends in the separator, so that a name can be typed on. */
   path: string;
   parent?: string;
   entries: FolderEntry[];

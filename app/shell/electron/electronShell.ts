@@ -31,7 +31,9 @@ function setLoginItem(openAtLogin: boolean): void {
   // run. A login item of macOS cannot do that.
   const args = app.isPackaged ? [] : [app.getAppPath()];
   if (process.platform === 'win32' || (process.platform === 'darwin' && app.isPackaged)) {
-    app.setLoginItemSettings({ openAtLogin, args: args.map((path) => `"${path}"`) });
+    // Electron quotes each argument itself since version 42, and would escape quotes of ours. The
+    // advice in its declarations to wrap paths is out of date.
+    app.setLoginItemSettings({ openAtLogin, args });
   } else setAutostart(openAtLogin, [process.execPath, ...args]);
 }
 
@@ -47,6 +49,8 @@ function showBox(options: MessageBoxOptions) {
 export function electronShell(dist: string): Shell {
   const appPath = join(dist, 'pages');
   const { electron, node, chrome } = process.versions;
+  let dockIcon: string | undefined;
+  const drawDockIcon = () => dockIcon && app.dock?.setIcon(dockIcon);
   return {
     platform: process.platform,
     appPath,
@@ -55,11 +59,13 @@ export function electronShell(dist: string): Shell {
     // Not Electron's own lock, which an instance in the portable shell would not see.
     async requestSingleInstanceLock(userData, onSecondStart) {
       app.setPath('userData', userData);
-      const { granted } = await acquireLock(userData, () => {
+      const lock = await acquireLock(userData, () => {
         onSecondStart();
         return '';
       });
-      return granted;
+      // A holder in the portable shell replies with the way to its page.
+      if (!lock.granted && lock.reply) console.log(lock.reply);
+      return lock.granted;
     },
     startCrashReporter: ({ productName, companyName, submitURL, upload }) =>
       crashReporter.start({
@@ -75,6 +81,12 @@ export function electronShell(dist: string): Shell {
 
     on: (event, listener) => subscriptions[event](listener),
     quit: () => app.quit(),
+    // Before "ready", Linux would get the box only as a line of error output.
+    failStart: (title, message) =>
+      app.whenReady().then(() => {
+        dialog.showErrorBox(title, message);
+        app.exit(1);
+      }),
 
     createWindow: (options) => nativeWindow(options, appPath, join(dist, 'preload.cjs')),
     setApplicationMenu: (menu) => Menu.setApplicationMenu(nativeMenu(menu)),
@@ -88,7 +100,12 @@ export function electronShell(dist: string): Shell {
         destroy: () => tray.destroy(),
       };
     },
-    setDockVisible: (visible) => (visible ? app.dock?.show() : app.dock?.hide()),
+    // A dock icon that returns has the executable's picture again.
+    setDockVisible: (visible) => (visible ? app.dock?.show().then(drawDockIcon) : app.dock?.hide()),
+    setDockIcon(icon) {
+      dockIcon = join(appPath, icon);
+      drawDockIcon();
+    },
     setDockMenu: (menu) => app.dock?.setMenu(nativeMenu(menu)),
     registerShortcut: (accelerator, onPress) => globalShortcut.register(accelerator, onPress),
     setLoginItem,
@@ -98,11 +115,9 @@ export function electronShell(dist: string): Shell {
       const options = { ...box, defaultId: 0, cancelId, noLink: true };
       return (await showBox({ type: 'info', ...options })).response;
     },
-    showErrorBox(title, message) {
-      // The plain error box is the only one there is before "ready", but it halts every timer.
-      if (app.isReady()) showBox({ type: 'error', title, message: title, detail: message });
-      else dialog.showErrorBox(title, message);
-    },
+    // Not the plain error box, which halts every timer.
+    showErrorBox: (title, message) =>
+      showBox({ type: 'error', title, message: title, detail: message }),
     showOpenDialog: async ({ properties }) =>
       (await dialog.showOpenDialog({ properties })).filePaths,
     openInBrowser: (address) => shell.openExternal(address),

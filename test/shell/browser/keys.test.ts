@@ -36,6 +36,9 @@ test.each([
   ['Shift+Alt+,', 'linux', { key: '<', code: 'Comma', altKey: true, shiftKey: true }, true],
   // Another layout has "A" where this key is: selecting all must not quit the program.
   ['CommandOrControl+Q', 'linux', { key: 'a', code: 'KeyQ', ctrlKey: true }, false],
+  ['CommandOrControl+Q', 'linux', { key: "'", code: 'KeyQ', ctrlKey: true }, false],
+  ['CommandOrControl+Q', 'linux', { key: 'й', code: 'KeyQ', ctrlKey: true }, true],
+  ['CommandOrControl+1', 'linux', { key: '&', code: 'Digit1', ctrlKey: true }, true],
 ])('%s on %s against %j is %s', (accelerator, platform, press, matches) => {
   const none = { ctrlKey: false, altKey: false, shiftKey: false, metaKey: false };
   expect(isPressOf(accelerator, { ...none, ...press }, platform)).toBe(matches);

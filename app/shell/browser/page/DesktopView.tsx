@@ -96,7 +96,12 @@ export function DesktopView({ state, tell }: { state: DesktopState; tell: Tell }
           </Notice>
         )}
         {control && (
-          <div className={control.visible ? 'control' : 'control concealed'}>{frame(control)}</div>
+          <div
+            className={control.visible ? 'control' : 'control concealed'}
+            style={{ zIndex: stack.indexOf(control) + 1 }}
+          >
+            {frame(control)}
+          </div>
         )}
         {windows
           .filter((drawn) => drawn !== control)

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { errorText } from '../../../shared/values';
 import type { FolderListing } from '../protocol';
 import { Sheet } from './Sheet';
 
@@ -9,8 +8,8 @@ let lastFolder = '';
 async function fetchListing(path: string): Promise<FolderListing> {
   try {
     return await (await fetch('folder', { method: 'POST', body: path })).json();
-  } catch (error) {
-    return { path, entries: [], error: errorText(error) };
+  } catch {
+    return { path, entries: [], error: 'Kandelo does not answer.' };
   }
 }
 

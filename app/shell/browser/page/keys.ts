@@ -54,7 +54,9 @@ export function isPressOf(accelerator: string, press: KeyPress, platform: string
   if (modifiers.some(([name]) => press[name] !== held.includes(name))) return false;
   const typed = press.key.toLowerCase();
   if (typed === (keyNames[key] ?? key)) return true;
-  // Shift and Alt turn a key into another sign; then its place on the keyboard decides.
+  // Some layouts have punctuation where others have a letter.
+  if (/^[a-z]$/.test(key) && /^[ -~]$/.test(typed) && !press.altKey) return false;
+  // Shift, Alt and other scripts turn a key into another sign; then its place decides.
   const place = unshifted[press.code] ?? press.code.replace(/^(Key|Digit)/, '').toLowerCase();
   return !/^[a-z0-9]$/.test(typed) && place === key;
 }

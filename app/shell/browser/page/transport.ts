@@ -19,6 +19,26 @@ const awaited = new Map<number, (answer: Answer<never>) => void>();
 let unconfirmed: PageMessage[] = [];
 let count = 0;
 let socket: WebSocket | undefined;
+let syncRequests = 0;
+const held: (() => void)[] = [];
+
+/**
+ * Firefox delivers `load` and socket events in the middle of a synchronous request. All that
+ * concerns the socket waits until that is over, and the script that made it has run to its end.
+ */
+function inTurn(work: () => void): void {
+  if (syncRequests > 0 || held.length > 0) held.push(work);
+  else work();
+}
+
+function releaseHeld(): void {
+  while (syncRequests === 0 && held.length > 0) held.shift()?.();
+}
+
+/** The service side passes over what it has handled already. */
+function transmit(messages: PageMessage[]): void {
+  if (messages.length > 0 && socket?.readyState === WebSocket.OPEN) socket.send(encode(messages));
+}
 
 function record(kind: Kind, channel: string, args: unknown): PageMessage {
   // A copy, since the message may be sent again later.
@@ -29,7 +49,7 @@ function record(kind: Kind, channel: string, args: unknown): PageMessage {
 
 function send(kind: Kind, channel: string, args: unknown): number {
   const message = record(kind, channel, args);
-  if (socket?.readyState === WebSocket.OPEN) socket.send(encode([message]));
+  inTurn(() => transmit([message]));
   return message.n;
 }
 
@@ -45,18 +65,25 @@ function take({ handled, deliveries }: ServiceFrame<never>): void {
   }
 }
 
-// To the service side, the connection is the notice that the page has finished loading.
-addEventListener('load', () => {
+function connect(): void {
   const opening = new WebSocket(new URL(address, location.href.replace('http', 'ws')));
-  socket = opening;
-  opening.onopen = () => unconfirmed.length > 0 && opening.send(encode(unconfirmed));
+  opening.onopen = () =>
+    inTurn(() => {
+      socket = opening;
+      transmit(unconfirmed);
+    });
   // Cut off, the page would look alive and do nothing.
-  opening.onclose = ({ code }) => Object.values(closeCodes).includes(code) || location.reload();
-  opening.onmessage = ({ data }) => {
-    take(decode(data));
-    opening.send(encode([]));
-  };
-});
+  opening.onclose = ({ code }) =>
+    inTurn(() => Object.values(closeCodes).includes(code) || location.reload());
+  opening.onmessage = ({ data }) =>
+    inTurn(() => {
+      take(decode(data));
+      opening.send(encode([]));
+    });
+}
+
+// To the service side, the connection is the notice that the page has finished loading.
+addEventListener('load', () => inTurn(connect));
 
 const transport: Transport = {
   send: (channel, args) => void send('command', channel, args),
@@ -64,14 +91,18 @@ const transport: Transport = {
     new Promise((resolve) => awaited.set(send('request', channel, args), resolve)),
   requestSync(channel, args) {
     const { n } = record('sync', channel, args);
+    syncRequests++;
     try {
       const answer = post(address, encode(unconfirmed));
-      unconfirmed = [];
+      unconfirmed = unconfirmed.filter((message) => message.n > n);
       return decode(answer);
     } catch (error) {
       // Its caller is told that it failed, so it must not take effect later.
       unconfirmed = unconfirmed.filter((message) => message.n !== n);
       return { ok: false, error: errorText(error) };
+    } finally {
+      syncRequests--;
+      queueMicrotask(releaseHeld);
     }
   },
   onPush: (listener) => void pushListeners.push(listener),

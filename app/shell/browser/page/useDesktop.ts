@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { closeCodes, type DesktopEvents, type DesktopState } from '../protocol';
+import {
+  closeCodes,
+  type DesktopEvents,
+  type DesktopMessage,
+  type DesktopState,
+} from '../protocol';
 import { encode } from '../wire';
 
 const reconnectMillis = 2000;
@@ -19,7 +24,11 @@ export function useDesktop(): [DesktopState | Absence, Tell] {
 
   useEffect(function connect() {
     socket.current = new WebSocket(new URL('desktop', location.href.replace('http', 'ws')));
-    socket.current.onmessage = ({ data }) => setState(JSON.parse(data));
+    socket.current.onmessage = ({ data }) => {
+      const message: DesktopMessage = JSON.parse(data);
+      if ('open' in message) open(message.open, '_blank', 'noopener,noreferrer');
+      else setState(message);
+    };
     socket.current.onclose = ({ code }) => {
       if (code === closeCodes.replaced || code === closeCodes.quit) {
         // A window that was opened for the program goes with it; a tab is the user's.
