@@ -24,6 +24,8 @@ const isChoice = shape<PatternChoice>({ id: text, system: optional(flag), temp: 
 
 const endsByItself = ({ repeats = 0 }: Pattern) => repeats > 0;
 
+type Devices = Pick<DeviceService, 'fadeToColor' | 'idToVorluxIndex'>;
+
 /** A record with who started it and where: the current pattern, or one that waits to go on. */
 interface PlayingQueueEntry {
   source: string;
@@ -40,9 +42,9 @@ export class PatternService extends PatternStore {
   private isEditorShown = true;
   /** By record, not by id: a record that was replaced or deleted plays on until it is stopped. */
   readonly #running = new Map<Pattern, { play: PlayingQueueEntry; timer: NodeJS.Timeout }>();
-  readonly #devices: Pick<DeviceService, 'fadeToColor'>;
+  readonly #devices: Devices;
 
-  constructor(needs: { Config: Settings; VorluxService: Pick<DeviceService, 'fadeToColor'> }) {
+  constructor(needs: { Config: Settings; VorluxService: Devices }) {
     super(needs.Config);
     this.#devices = needs.VorluxService;
   }
@@ -169,33 +171,42 @@ export class PatternService extends PatternStore {
   /** Starts a record from its first step, unless it has none. */
   #play(source: string, pattern: Pattern, vorluxId: DeviceId): boolean {
     if (pattern.colors.length === 0) return false;
-    this.#halt(pattern);
-    for (const { pattern: other } of this.#activePlays()) {
-      const wasReplaced = other.id === pattern.id && !this.getAllPatterns().includes(other);
-      if (wasReplaced) this.#retire(other);
+    const play = { source, pattern, vorluxId };
+    for (const old of this.#activePlays().filter((other) => other.pattern.id === pattern.id)) {
+      const wasReplaced = !this.getAllPatterns().includes(old.pattern);
+      if (wasReplaced || old.pattern === pattern) this.#cutShort(old, play);
     }
     const current = this.playingPattern;
     if (this.settings.playingSerialize && current && this.#running.has(current.pattern)) {
       this.#halt(current.pattern);
       this.playingQueue.push(current);
     }
-    if (this.playingQueue.length > mostWaiting) {
-      this.#giveUpOne(this.playingQueue.map((entry) => entry.pattern));
-    }
+    if (this.playingQueue.length > mostWaiting) this.#giveUpOne(this.playingQueue, play);
     if (this.patternsTemp.length > mostWaiting) {
-      this.#giveUpOne(this.patternsTemp.filter((other) => other !== pattern));
+      this.#giveUpOne(
+        this.#activePlays().filter((other) => other.pattern.temp),
+        play,
+      );
     }
     Object.assign(pattern, { playpos: 0, playcount: 0, playing: true });
-    this._playPatternInternalFrom({ source, pattern, vorluxId });
+    this._playPatternInternalFrom(play);
     return true;
   }
 
   /** An endless pattern stands for something that still holds, so it goes last. */
-  #giveUpOne(oldestFirst: Pattern[]): void {
-    const pattern = oldestFirst.find(endsByItself) ?? oldestFirst[0];
-    if (!pattern) return;
-    log.error('PatternsService: too many patterns at once, dropping', pattern.name);
-    this.#retire(pattern);
+  #giveUpOne(oldestFirst: PlayingQueueEntry[], next: PlayingQueueEntry): void {
+    const old = oldestFirst.find(({ pattern }) => endsByItself(pattern)) ?? oldestFirst[0];
+    if (!old) return;
+    log.error('PatternsService: too many patterns at once, dropping', old.pattern.name);
+    this.#cutShort(old, next);
+  }
+
+  /** Ends a play for the sake of the next. A device that it leaves must not stay on some step. */
+  #cutShort(old: PlayingQueueEntry, next: PlayingQueueEntry): void {
+    if (old.pattern === next.pattern) this.#halt(old.pattern);
+    else this.#retire(old.pattern);
+    const [left, taken] = [old, next].map((play) => this.#devices.idToVorluxIndex(play.vorluxId));
+    if (left !== taken) this.#fadeTo(old.pattern.colors.at(-1), old.vorluxId);
   }
 
   /** Plays the step that is due. The last step of the last pass ends the pattern at once. */

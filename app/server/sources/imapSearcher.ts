@@ -233,10 +233,11 @@ export class ImapSearcher {
     const { name, patternId, vorluxId } = this.rule;
     const { PatternsService, VorluxService } = this.source.core;
     const device = deviceIdOf(vorluxId);
+    const stop = (id: string) => PatternsService.stopPatternFrom(name, id, device, true);
+    // A rule written by hand may hold a name.
+    if (stop(textOf(patternId)) || stop(PatternsService.getIdForName(textOf(patternId)))) return;
     // A colour, or a pattern that has ended and was deleted, leaves nothing to stop but is still lit.
-    if (!PatternsService.stopPatternFrom(name, textOf(patternId), device, true)) {
-      VorluxService.fadeToColor(300, '#000000', 0, device);
-    }
+    VorluxService.fadeToColor(300, '#000000', 0, device);
   }
 
   #report(type: StatusRecord['type'], text: string): void {

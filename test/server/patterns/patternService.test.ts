@@ -90,6 +90,12 @@ describe('references', () => {
     expect([first.leds[0], second.leds[0]]).toEqual(['#000000', '#123456']);
   });
 
+  test('a pattern that moves to another device leaves its last colour behind', () => {
+    const { service, first, second } = player();
+    for (const { serial } of [second, first]) service.playPatternFrom('api', 'P', serial);
+    expect([first.leds[0], second.leds[0]]).toEqual(['#000001', '#000003']);
+  });
+
   test('"~pattern:" plays its own steps in place of an older pattern of its name', () => {
     const { play, sent, queue, temporary } = player();
     for (const steps of ['0,red,1,0', '0,lime,1,0', '0']) play(`~pattern:status:${steps}`);

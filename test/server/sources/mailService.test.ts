@@ -20,7 +20,7 @@ function watch(account: object, rules: Record<string, object>) {
     eventRules,
     patterns: [
       { name: 'lit', id: 'lit', pattern: '1,red,0,0' },
-      { name: 'endless', id: 'endless', pattern: '0,red,9999,0' },
+      { name: 'For Good', id: 'endless', pattern: '0,red,9999,0' },
     ],
   });
   return {
@@ -94,7 +94,7 @@ test('a rule that owes a turn-off keeps its place over a reconnect and a reload'
   for (const interrupt of [reconnect, () => source.reloadConfig()]) {
     expect(await searchedAfter(interrupt)).toBe('trigger: 1 msg matches');
   }
-  expect([light(), fades.length]).toEqual([['#ff0000', 'endless'], 1]);
+  expect([light(), fades.length]).toEqual([['#ff0000', 'For Good'], 1]);
   await server.readAll();
   await last('inbox').toBe('info: 0 msgs match');
   expect(light()).toEqual(['#000000', '']);
@@ -108,7 +108,7 @@ test('a rule that owes a turn-off makes it when its inbox has become another', a
 
 test.each([
   ['changed', 'endless', [{ triggerVal: '5' }]],
-  ['disabled', 'endless', [{ enabled: false }]],
+  ['disabled', 'For Good', [{ enabled: false }]],
   ['deleted', '#ff0000', []],
 ])('a rule that owes a turn-off makes it when it is %s', async (_, patternId, changes) => {
   const { eventRules, Config, source, light } = await owing(patternId);
