@@ -15,7 +15,7 @@ table { font-size: 85%; }
 th, td { padding: 5px; text-align: left; }
 th { background: #f6f7f9; }
 td:nth-child(n + 4) { overflow-wrap: anywhere; }
-th:nth-child(4) { min-width: 4.7em; }
+th:nth-child(4) { min-width: 4.8em; }
 th:last-child { width: 35%; }
 </style>`;
 
