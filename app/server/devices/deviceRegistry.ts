@@ -22,10 +22,17 @@ export interface DeviceNeeds {
   driver: Driver;
 }
 
-interface Entry {
+export interface Entry {
   /** Upper case. */
   serial: string;
   device?: Device;
+}
+
+/** A fade as the driver is to get it. */
+export interface DeviceFade {
+  millis: number;
+  rgb: Rgb;
+  ledn: number;
 }
 
 /** What was last sent to whichever device stands at one position of the list. */
@@ -53,6 +60,8 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
   protected vorluxs: Entry[] = [];
   protected settings: Record<string, unknown> = {};
   protected currentVorluxId: DeviceId = '';
+  /** What each device is to be sent when it opens, oldest first. By serial, since positions shift. */
+  protected readonly missed = new Map<string, DeviceFade[]>();
   readonly #currentState = Array.from({ length: maxVorluxs }, (_, index) => newSlot(index));
   readonly #needs: DeviceNeeds;
   #deviceScanner: NodeJS.Timeout | undefined;
@@ -80,6 +89,7 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
       attempt('listing devices', () => this.#needs.driver.devices().map(String)) ?? [];
     // The highest serial, the newest device, comes first.
     for (const serial of serials.sort().reverse()) this._addDevice(serial);
+    this.#forgetAbsent(serials);
     if (serials.length === 0 && this.settings.deviceRescan) {
       clearTimeout(this.#deviceScanner);
       this.#deviceScanner = setTimeout(() => this.scanForDevices(), rescanMillis);
@@ -93,6 +103,14 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
       this.vorluxs.push({ serial });
     }
     setTimeout(() => this._setupFoundDevices(), openDelayMillis);
+  }
+
+  /** By the time that such a device is back, what it missed is outdated. */
+  #forgetAbsent(found: string[]): void {
+    for (const serial of this.missed.keys()) {
+      const isFound = found.some((other) => other.toUpperCase() === serial);
+      if (!isFound || !this.getAllSerials().includes(serial)) this.missed.delete(serial);
+    }
   }
 
   protected _setupFoundDevices(): void {
@@ -111,6 +129,15 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
     }
   }
 
+  protected reopen(entry: Entry): void {
+    this.#close(entry);
+    entry.device = this.#open(entry.serial);
+  }
+
+  #close({ serial, device }: Entry): void {
+    attempt(`closing device ${serial}`, () => device?.close());
+  }
+
   protected _removeDevice(serial: string): void {
     this.#remove((entry) => entry.serial === serial);
     this.notifyChange();
@@ -122,9 +149,7 @@ export class DeviceRegistry extends ChangeNotifier<VorluxState, []> {
   }
 
   #remove(goes: (entry: Entry) => boolean): void {
-    for (const { serial, device } of this.vorluxs.filter(goes)) {
-      attempt(`closing device ${serial}`, () => device?.close());
-    }
+    for (const entry of this.vorluxs.filter(goes)) this.#close(entry);
     this.vorluxs = this.vorluxs.filter((entry) => !goes(entry));
   }
 

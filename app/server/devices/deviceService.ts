@@ -2,12 +2,12 @@ import { log } from '../../logger';
 import { type Rgb, toRgb } from '../../shared/color';
 import type { DeviceId, PatternStep } from '../../shared/types';
 import { writeMemory } from './deviceMemory';
-import { DeviceRegistry } from './deviceRegistry';
+import { type DeviceFade, DeviceRegistry, type Entry } from './deviceRegistry';
 import { fadeMillis } from './driver';
 import { type Toy, toys } from './toys';
 
-// An LED number can come from outside, and must not grow a colour list without bound.
-const highestRecordedLed = 255;
+// An LED number can come from outside, and must not grow a list without bound.
+const isRecordedLed = (ledn: number) => Number.isInteger(ledn) && ledn >= 0 && ledn <= 255;
 
 /** `VorluxService`: the registry, and everything that is sent to its devices. */
 export class DeviceService extends DeviceRegistry {
@@ -24,27 +24,55 @@ export class DeviceService extends DeviceRegistry {
 
     const slot = this.slot(index);
     if (led === 0) slot.colors.fill(rgb);
-    else if (Number.isInteger(led) && led > 0 && led <= highestRecordedLed) {
-      slot.colors[led - 1] = rgb;
-    }
+    else if (isRecordedLed(led)) slot.colors[led - 1] = rgb;
     slot.ledn = led;
     slot.millis = time;
     this.notifyChange();
 
     // Reaching the colour halfway through the time makes the light look more responsive.
-    this._fadeToRGB(time / 2, rgb, led, index);
+    const fade = { millis: time / 2, rgb, ledn: led };
+    const entry = this.vorluxs[index];
+    if (entry?.device) this._fadeToRGB(entry, fade);
+    else if (entry && isRecordedLed(led)) this.#keepForLater(entry.serial, fade);
   }
 
-  private _fadeToRGB(millis: number, { r, g, b }: Rgb, ledn: number, index: number): void {
-    const entry = this.vorluxs[index];
-    if (!entry?.device) return;
+  /** Only each LED's last colour is kept. */
+  #keepForLater(serial: string, fade: DeviceFade): void {
+    const earlier = this.missed.get(serial) ?? [];
+    const stillShown = earlier.filter(({ ledn }) => fade.ledn !== 0 && ledn !== fade.ledn);
+    this.missed.set(serial, [...stillShown, fade]);
+  }
+
+  protected override _setupFoundDevices(): void {
+    super._setupFoundDevices();
+    for (const entry of this.vorluxs.filter(({ device }) => device)) {
+      const fades = this.missed.get(entry.serial) ?? [];
+      this.missed.delete(entry.serial);
+      for (const fade of fades) if (!this._fadeToRGB(entry, fade)) break;
+    }
+  }
+
+  /** Returns whether the fade got through. If not, the device has been dropped. */
+  private _fadeToRGB(entry: Entry, fade: DeviceFade): boolean {
+    if (this.#send(entry, fade)) return true;
+    // A device that was unplugged and plugged in again answers only to a new handle.
+    this.reopen(entry);
+    if (this.#send(entry, fade)) return true;
+    log.error('VorluxService: dropping device', entry.serial);
+    this.currentVorluxId = 0;
+    this._removeDevice(entry.serial);
+    return false;
+  }
+
+  #send({ serial, device }: Entry, { millis, rgb, ledn }: DeviceFade): boolean {
+    if (!device) return false;
     try {
-      entry.device.enableDegamma = Boolean(this.settings.enableGamma);
-      entry.device.fadeToRGB(millis, r, g, b, ledn);
+      device.enableDegamma = Boolean(this.settings.enableGamma);
+      device.fadeToRGB(millis, rgb.r, rgb.g, rgb.b, ledn);
+      return true;
     } catch (error) {
-      log.error(`VorluxService: dropping device ${entry.serial}:`, error);
-      this.currentVorluxId = 0;
-      this._removeDevice(entry.serial);
+      log.error(`VorluxService: a fade of device ${serial} failed:`, error);
+      return false;
     }
   }
 
@@ -62,9 +90,9 @@ export class DeviceService extends DeviceRegistry {
 
   /** Darkens every device for good: no later fade is sent, whoever asks for it. */
   shutDown(): void {
+    this.off();
     // Just after a rescan the devices are listed and lit, but not open yet.
     if (this.isConnected() < this.vorluxs.length) this._setupFoundDevices();
-    this.off();
     this.#shutDown = true;
   }
 

@@ -19,6 +19,8 @@ export class SimulatedLight {
   degamma = false;
   plugged = true;
   isOpen = false;
+  /** How often it was pulled out and put back. A handle from before reaches it no more. */
+  replugs = 0;
   /** The calls that fail. */
   readonly faults = new Set<keyof Device | 'open'>();
 
@@ -46,10 +48,11 @@ export class SimulatedDriver implements Driver {
       throw new Error(`cannot open device ${serial}`);
     }
     light.isOpen = true;
+    const { replugs } = light;
     let closed = false;
     let lineLed = 0;
     const reach = (call: keyof Device) => {
-      if (closed || !light.plugged || light.faults.has(call)) {
+      if (closed || !light.plugged || light.replugs !== replugs || light.faults.has(call)) {
         throw new Error(`device ${serial} does not answer`);
       }
     };

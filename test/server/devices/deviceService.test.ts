@@ -58,8 +58,21 @@ describe('fades', () => {
     expect(fades[0]?.ledn).toBe(ledn);
   });
 
-  test('that fail drop the device, which is found again', () => {
-    const { VorluxService, second } = startCore();
+  test('reach a device that was replugged', () => {
+    const { VorluxService, second, fades } = startCore({ vorluxService: { enableGamma: true } });
+    VorluxService.setCurrentVorluxId(second.serial);
+    second.replugs++;
+    VorluxService.fadeToColor(1000, 'red', 2);
+    expect(fades).toEqual([{ millis: 500, color: '#ff0000', ledn: 2, serial: second.serial }]);
+    expect(second.degamma).toBe(true);
+    expect(VorluxService._getState()).toMatchObject({
+      isConnected: 2,
+      currentVorluxId: second.serial,
+    });
+  });
+
+  test('that fail twice drop the device, which is found again and not sent them', () => {
+    const { VorluxService, second, fades } = startCore();
     const pushed = vi.fn();
     VorluxService.setCurrentVorluxId(second.serial);
     VorluxService.setSendState(pushed);
@@ -68,7 +81,68 @@ describe('fades', () => {
     expect(pushed.mock.lastCall).toMatchObject([{ isConnected: 1, currentVorluxId: 0 }]);
     second.plugged = true;
     vi.advanceTimersByTime(5500);
-    expect(VorluxService.isConnected()).toBe(2);
+    expect([VorluxService.isConnected(), fades]).toEqual([2, []]);
+  });
+});
+
+describe('fades for a device that is not open yet', () => {
+  function rescanned() {
+    const core = startCore({}, ['A2', 'A1']);
+    core.VorluxService.reloadConfig();
+    return {
+      ...core,
+      /** What has reached the lights when they have had their time to open. */
+      sent(millis = 500) {
+        vi.advanceTimersByTime(millis);
+        return core.fades.splice(0).map(({ serial, color, ledn }) => `${serial} ${color} ${ledn}`);
+      },
+    };
+  }
+
+  test.each([
+    { leds: [], arrive: [] },
+    { leds: [0, 0], arrive: ['A2 #000001 0'] },
+    { leds: [1, 2, 0], arrive: ['A2 #000002 0'] },
+    { leds: [0, 1, 2, 1], arrive: ['A2 #000000 0', 'A2 #000002 2', 'A2 #000003 1'] },
+    { leds: [1e9, 0.5, -1], arrive: [] },
+  ])('give each LED its last colour, in order and once: $leds', ({ leds, arrive }) => {
+    const { VorluxService, sent } = rescanned();
+    for (const [n, led] of leds.entries()) VorluxService.fadeToColor(0, `#00000${n}`, led);
+    expect(sent()).toEqual(arrive);
+    VorluxService.reloadConfig();
+    expect(sent()).toEqual([]);
+  });
+
+  test('follow its serial through a rescan that shifts the list, and not one that loses it', () => {
+    const { VorluxService, first, sent } = rescanned();
+    VorluxService.fadeToColor(0, 'red', 0, 0);
+    VorluxService.fadeToColor(0, 'blue', 0, 1);
+    first.plugged = false;
+    VorluxService.reloadConfig();
+    expect(sent()).toEqual(['A1 #0000ff 0']);
+    first.plugged = true;
+    VorluxService.reloadConfig();
+    expect(sent()).toEqual([]);
+  });
+
+  test('wait for a device that opens only at a later rescan', () => {
+    const { VorluxService, first, sent } = rescanned();
+    first.faults.add('open');
+    VorluxService.off();
+    expect(sent()).toEqual(['A1 #000000 0']);
+    first.faults.clear();
+    VorluxService.reloadConfig();
+    expect(sent()).toEqual(['A2 #000000 0']);
+  });
+
+  test('are forgotten when the first of them drops it', () => {
+    const { VorluxService, first, sent } = rescanned();
+    first.faults.add('fadeToRGB');
+    for (const led of [1, 2]) VorluxService.fadeToColor(0, 'red', led);
+    VorluxService.fadeToColor(0, 'blue', 0, 1);
+    expect([sent(), VorluxService.getAllSerials()]).toEqual([['A1 #0000ff 0'], ['A1']]);
+    first.faults.clear();
+    expect([sent(5500), VorluxService.isConnected()]).toEqual([[], 2]);
   });
 });
 
@@ -81,12 +155,15 @@ test('off darkens every device, also behind one that fails', () => {
 });
 
 test('a shut-down darkens devices that a rescan has closed, and nothing lights them again', () => {
-  const { VorluxService, first } = startCore();
+  const { VorluxService, first, fades } = startCore();
   VorluxService.fadeToColor(0, '#fff');
   VorluxService.reloadConfig();
+  VorluxService.fadeToColor(0, 'red', 1);
   VorluxService.shutDown();
-  VorluxService.fadeToColor(0, '#fff');
   expect(first.leds).toEqual(dark);
+  VorluxService.fadeToColor(0, '#fff');
+  vi.advanceTimersByTime(500);
+  expect(fades.map(({ color }) => color)).toEqual(['#ffffff', '#000000', '#000000']);
 });
 
 describe('toys', () => {
