@@ -13,12 +13,15 @@ const keepAliveMillis = 5000;
 // Far beyond the keep-alive: this much silence means that the connection died, as it does in sleep.
 const silenceMillis = 60_000;
 
-/** What a searcher reads of its rule. A dialog also stores other fields, which change nothing. */
-// biome-ignore format: one list reads better than one field to a line
-const watchedFields = [
-  'name', 'host', 'port', 'useSSL', 'username', 'passwordHash',
-  'triggerType', 'triggerVal', 'triggerOff', 'patternId', 'vorluxId',
-];
+/** A light that a rule has lit, and is to turn off. It outlasts connections and reloads. */
+interface OwedTurnOff {
+  /** The rule as it was then, which names the device that is lit. */
+  rule: EventRule;
+  /** Messages from this unique id on keep the light on. */
+  firstId: number;
+  /** Unique ids count only for as long as the mailbox keeps this number. */
+  uidValidity: bigint | undefined;
+}
 
 /** What a rule searches for, and how many new messages make a match. */
 export function searchFor({ triggerType, triggerVal }: EventRule) {
@@ -27,6 +30,15 @@ export function searchFor({ triggerType, triggerVal }: EventRule) {
   if (triggerType === 'subject') return search({ header: { subject: text } }, 1);
   if (triggerType === 'sender') return search({ header: { from: text } }, 1);
   return search({ seen: false }, numberOf(text) ?? 1);
+}
+
+/** What a searcher makes of its rule. The defaults that a dialog fills in change none of it. */
+function meaningOf(rule: EventRule) {
+  const { name, host, useSSL, username, passwordHash, triggerOff, patternId } = rule;
+  const port = numberOf(rule.port) ?? (useSSL ? 993 : undefined);
+  const account = [host, port, Boolean(useSSL), username, passwordHash];
+  const device = textOf(rule.vorluxId) || '0';
+  return [name, account, searchFor(rule), Boolean(triggerOff), patternId, device];
 }
 
 /** The server's own words where there are any; the client's message is then only "Command failed". */
@@ -49,11 +61,12 @@ async function highestUid(connection: ImapFlow): Promise<number> {
 export class ImapSearcher {
   /** Unset once the connection is lost or the searcher stopped; its notices then count for nothing. */
   #connection: ImapFlow | undefined;
-  /** Only messages from this unique id on are new. Unset until the mailbox is open. */
-  private lastMsgId: number | undefined;
-  /** Unique ids count only for as long as the mailbox keeps this number. */
+  /** Only messages from this unique id on are new. Taken anew whenever the mailbox is opened. */
+  private lastMsgId = 0;
   #uidValidity: bigint | undefined;
+  /** The pattern has played for the new messages that match. */
   private triggered = false;
+  #owed: OwedTurnOff | undefined;
   /** Why the server refused the last command. */
   #refusal: unknown;
   #searchTimer: NodeJS.Timeout | undefined;
@@ -82,16 +95,12 @@ export class ImapSearcher {
    * the same rule. When there is none, the light goes off now.
    */
   handOver(successors: ImapSearcher[]): void {
-    if (!this.#owesTurnOff()) return;
+    if (!this.#owed) return;
     const heir = successors.find(
-      ({ rule, triggered }) =>
-        !triggered && watchedFields.every((field) => sameData(rule[field], this.rule[field])),
+      (other) => !other.#owed && sameData(meaningOf(other.rule), meaningOf(this.rule)),
     );
-    if (heir) {
-      heir.triggered = true;
-      heir.lastMsgId = this.lastMsgId;
-      heir.#uidValidity = this.#uidValidity;
-    } else this.#endTrigger();
+    if (heir) heir.#owed = this.#owed;
+    else this.#turnOff();
   }
 
   async #connect(): Promise<void> {
@@ -150,12 +159,10 @@ export class ImapSearcher {
       // Some servers do not say which id comes next.
       const next = uidNext || (await highestUid(connection)) + 1;
       if (connection !== this.#connection) return;
-      // A rule that owes a turn-off keeps its place, or it would never see its mail being read.
-      if (!this.#owesTurnOff() || uidValidity !== this.#uidValidity) {
-        this.#endTrigger();
-        this.lastMsgId = next;
-        this.#uidValidity = uidValidity;
-      }
+      if (uidValidity !== this.#owed?.uidValidity) this.#turnOff();
+      this.lastMsgId = next;
+      this.#uidValidity = uidValidity;
+      this.triggered = false;
     } catch (error) {
       if (connection !== this.#connection) return;
       this.#report('error', `inbox ${reason(error)}`);
@@ -201,36 +208,41 @@ export class ImapSearcher {
       const ids = await connection?.search(query, { uid: true });
       if (connection !== this.#connection) return;
       if (!ids) throw this.#refusal ?? new Error('the server refused the search');
-      const count = ids.filter((id) => id >= (this.lastMsgId ?? 0)).length;
-      this.source.guard(() => this.#act(count, count >= needed));
+      this.source.guard(() => this.#act(ids, needed));
     } catch (error) {
       if (connection === this.#connection) this.#report('error', `search error ${reason(error)}`);
       else log.msg('ImapSearcher: the connection was lost during a search for', this.rule.name);
     }
   }
 
-  #act(count: number, matches: boolean): void {
-    if (!matches) this.#endTrigger();
-    else if (!this.triggered) {
-      this.triggered = true;
-      this.source.playPattern(this.rule);
-    }
+  /** Only new messages play the pattern, but those that lit the light still count for it. */
+  #act(ids: number[], needed: number): void {
+    const countFrom = (firstId: number) => ids.filter((id) => id >= firstId).length;
+    const count = countFrom(this.#owed?.firstId ?? this.lastMsgId);
+    const matches = count >= needed;
+    const wasTriggered = this.triggered;
+    this.triggered = countFrom(this.lastMsgId) >= needed;
+    if (this.triggered && !wasTriggered) this.#play();
+    if (!matches) this.#turnOff();
     this.#report(
       matches ? 'trigger' : 'info',
       `${count} ${count === 1 ? 'msg matches' : 'msgs match'}`,
     );
   }
 
-  #owesTurnOff(): boolean {
-    return this.triggered && Boolean(this.rule.triggerOff);
+  #play(): void {
+    const { rule, lastMsgId } = this;
+    if (rule.triggerOff)
+      this.#owed ??= { rule, firstId: lastMsgId, uidValidity: this.#uidValidity };
+    this.source.playPattern(this.#owed?.rule ?? rule);
   }
 
-  #endTrigger(): void {
-    const isOwed = this.#owesTurnOff();
-    this.triggered = false;
-    if (!isOwed) return;
+  /** Makes the turn-off, if one is owed. */
+  #turnOff(): void {
+    if (!this.#owed) return;
+    const { name, patternId, vorluxId } = this.#owed.rule;
+    this.#owed = undefined;
     this.#report('triggerOff', 'off');
-    const { name, patternId, vorluxId } = this.rule;
     const { PatternsService, VorluxService } = this.source.core;
     const device = deviceIdOf(vorluxId);
     const stop = (id: string) => PatternsService.stopPatternFrom(name, id, device, true);

@@ -8,7 +8,7 @@ import { fakeClock } from '../../support/core';
 import { mailPassword, startMailServer } from '../../support/mailServer';
 import { encrypt, startSource } from '../../support/sources';
 
-function watch(account: object, rules: Record<string, object>) {
+function watch(account: object, rules: Record<string, object>, settings = {}) {
   const passwordHash = encrypt(mailPassword);
   const eventRules = Object.entries(rules).map(([name, rule]) => ({
     ...account,
@@ -17,6 +17,7 @@ function watch(account: object, rules: Record<string, object>) {
     ...rule,
   }));
   const rig = startSource((core) => new MailSource(core), {
+    ...settings,
     eventRules,
     patterns: [
       { name: 'lit', id: 'lit', pattern: '1,red,0,0' },
@@ -61,11 +62,12 @@ test('an unread rule plays once when its count is reached, and turns off when th
 });
 
 /** A rule that has lit the device for one new message, and owes it a turn-off. */
-async function owing(patternId = 'endless') {
+async function owing(rule = {}, settings = {}) {
   const server = await startMailServer();
   fakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  const rig = watch(server.account, { inbox: { triggerOff: true, patternId } });
-  await rig.last('inbox').toBe('info: connected');
+  const inbox = { triggerOff: true, patternId: 'endless', ...rule };
+  const rig = watch(server.account, { inbox }, settings);
+  await expect.poll(rig.statuses).toContain('info: connected');
   await server.deliver('one');
   await rig.last('inbox').toBe('trigger: 1 msg matches');
   return {
@@ -100,6 +102,45 @@ test('a rule that owes a turn-off keeps its place over a reconnect and a reload'
   expect(light()).toEqual(['#000000', '']);
 });
 
+test('a rule that owes a turn-off plays for the first new mail of each connection', async () => {
+  const rule = { triggerType: 'subject', triggerVal: '', patternId: 'lit' };
+  const { server, source, searchedAfter, reconnect, last, light, fades, statuses } =
+    await owing(rule);
+  let count = 1;
+  async function playsForNewMail() {
+    fades.length = 0;
+    await server.deliver('another');
+    await last('inbox').toBe(`trigger: ${++count} msgs match`);
+    return fades.length > 0;
+  }
+  for (const interrupt of [reconnect, () => source.reloadConfig()]) {
+    fades.length = 0;
+    await searchedAfter(interrupt);
+    expect(fades).toEqual([]);
+    expect([await playsForNewMail(), await playsForNewMail()]).toEqual([true, false]);
+  }
+  await server.deleteAll();
+  await last('inbox').toBe('info: 0 msgs match');
+  expect([statuses().at(-2), light()]).toEqual(['triggerOff: off', ['#000000', '']]);
+});
+
+test("a dialog's defaults do not change a rule, and its turn-off reaches the device it lit", async () => {
+  const { server, source, Config, eventRules, searchedAfter, last, first, second } = await owing(
+    { triggerVal: undefined, triggerType: undefined },
+    { vorluxService: { vorluxToUse: 1 } },
+  );
+  const lights = () => [first.leds[0], second.leds[0]];
+  const filledIn = { vorluxId: '0', triggerType: 'unread', triggerVal: '1' };
+  Config.saveSettings('eventRules', [{ ...eventRules[0], ...filledIn }]);
+  expect(await searchedAfter(() => source.reloadConfig())).toBe('trigger: 1 msg matches');
+  await server.deliver('two');
+  await last('inbox').toBe('trigger: 2 msgs match');
+  expect(lights()).toEqual(['#000000', '#ff0000']);
+  await server.readAll();
+  await last('inbox').toBe('info: 0 msgs match');
+  expect(lights()).toEqual(['#000000', '#000000']);
+});
+
 test('a rule that owes a turn-off makes it when its inbox has become another', async () => {
   const { server, searchedAfter, reconnect, light } = await owing();
   expect(await searchedAfter(() => reconnect(server.loseInbox))).toBe('info: 0 msgs match');
@@ -111,7 +152,7 @@ test.each([
   ['disabled', 'For Good', [{ enabled: false }]],
   ['deleted', '#ff0000', []],
 ])('a rule that owes a turn-off makes it when it is %s', async (_, patternId, changes) => {
-  const { eventRules, Config, source, light } = await owing(patternId);
+  const { eventRules, Config, source, light } = await owing({ patternId });
   Config.saveSettings(
     'eventRules',
     changes.map((change) => ({ ...eventRules[0], ...change })),
@@ -184,9 +225,9 @@ test('a lost connection is made again once, 30 s later; reloads and a stop leave
   const sockets = () => opened.filter((socket) => !socket.destroyed).length;
   const server = await startMailServer();
   fakeClock({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  const { last, statuses, source } = watch(server.account, { inbox: {} });
+  const { statuses, source } = watch(server.account, { inbox: {} });
   for (let n = 0; n < 10; n++) source.reloadConfig();
-  await last('inbox').toBe('info: connected');
+  await expect.poll(statuses).toContain('info: connected');
 
   await server.goAway();
   await server.comeBack();
