@@ -18,6 +18,8 @@ async function openList(patterns: object[], settings = {}) {
       await press(name, 'pattern edit options');
       await window.control.getByRole('menuitem', { name: entry }).click();
     },
+    playing: () =>
+      expect.poll(() => window.inPage(() => bridgeAPI.patterns.getPlayingPatternName())),
     saved: () =>
       expect.poll(() =>
         window.stored().patterns.map(({ name, pattern }: typeof mine) => `${name}=${pattern}`),
@@ -120,11 +122,10 @@ test('a copy of a temporary pattern is a plain one, and editing the original rel
 
 test('a row and a button play the pattern that they show, and a locked one still stops', async () => {
   const patternButton = (name: string) => ({ name, type: 'pattern', patternId: 'policecar' });
-  const { button, row, press, menu, program, inPage } = await openList(
+  const { button, row, press, menu, program, playing } = await openList(
     [{ name: 'Police car', id: 'policecar', pattern: '0,#111111,9,0,#222222,9,0' }],
     { bigButtons: [patternButton('Police car'), patternButton('policecar')] },
   );
-  const playing = () => expect.poll(() => inPage(() => bridgeAPI.patterns.getPlayingPatternName()));
   for (const name of ['Police car', 'policecar']) {
     for (const play of [() => press(name, /^play$/), () => button(name).click()]) {
       await play();
@@ -187,6 +188,41 @@ test('the editor holds its lock while it is seen and any row is edited, and keep
   await expectMuted(true);
   await press('mine', 'done');
   await saved().toEqual(['mine=0,#111111,9,0,#0000ff,9,0', `other=${other.pattern}`]);
+});
+
+test('what played while the window was hidden leaves the draft alone, and can be stopped', async () => {
+  const { page, button, field, choose, row, press, menu, saved, playing, inPage } = await openList([
+    mine,
+  ]);
+  async function whileHidden(work: () => Promise<unknown>) {
+    await page.getByRole('button', { name: 'Close Kandelo' }).click();
+    await page.getByRole('heading', { name: 'Kandelo is running' }).waitFor();
+    await work();
+    await choose(tray, 'Open Controls...');
+  }
+  await menu('mine', 'Edit pattern');
+  await press('mine', 'step 1');
+  await expect.poll(() => field('hex:').inputValue()).toBe('#111111');
+  await whileHidden(async () => {});
+  await field('hex:').fill('#0000ff');
+  await row('mine').getByRole('button', { name: 'step 1: #0000ff' }).waitFor();
+
+  await whileHidden(async () => {
+    await inPage(() => bridgeAPI.patterns.playPatternFrom('an event', '~blink:red-1-0.1'));
+    await expect.poll(() => field('hex:').inputValue()).toBe('#000000');
+  });
+  await button('LED A').click();
+  await expect.poll(() => inPage(() => bridgeAPI.vorlux.getCurrentLedN())).toBe(1);
+
+  await whileHidden(async () => {
+    await inPage(() => bridgeAPI.patterns.playPatternFrom('an event', 'mine'));
+    await playing().toBe('mine');
+  });
+  await press('mine', 'done');
+  await saved().toEqual(['mine=0,#0000ff,9,0,#222222,9,0']);
+  await row('mine').getByRole('button', { name: 'step 1: #0000ff' }).waitFor();
+  await press('mine', /^stop$/);
+  await playing().toBe('');
 });
 
 test('quick new patterns each get a name, and a renamed one is scrolled to', async () => {

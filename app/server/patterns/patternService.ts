@@ -160,6 +160,10 @@ export class PatternService extends PatternStore {
     };
   }
 
+  protected isPlaying(id: string): boolean {
+    return this.#activePlays().some(({ pattern }) => pattern.id === id && !pattern.system);
+  }
+
   /** Lists a temporary record, in place of an older one of its name. */
   #putTemporary(name: string, patternstr: string): Pattern | undefined {
     const pattern = { name, id: name, ..._parsePatternStr(patternstr), patternstr, temp: true };
@@ -250,7 +254,7 @@ export class PatternService extends PatternStore {
     this.#halt(pattern);
     pattern.playing = false;
     this.patternsTemp = this.patternsTemp.filter((other) => other !== pattern);
-    // A record saved over this one while it played came with the flag set, and has no timer to end it.
+    // A record saved over this one while it played has the flag set, and no timer to end it.
     const heir = this.findById(pattern.id);
     if (heir && !this.#activePlays().some((play) => play.pattern === heir)) heir.playing = false;
   }

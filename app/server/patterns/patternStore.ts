@@ -136,11 +136,16 @@ export abstract class PatternStore extends ChangeNotifier<PatternsState, [Patter
     return text ? fromString(name, text) : undefined;
   }
 
+  /** Whether a user's or temporary record of this id runs or waits, listed or not. */
+  protected abstract isPlaying(id: string): boolean;
+
   /** Replaces the user pattern of the record's id; any other record goes to the top. */
   savePattern(draft: PatternDraft): boolean {
     log.msg('PatternsService.savePattern:', draft);
     const ids = this.patternsUser.map(({ id }) => id);
     const pattern = Object.assign(draft, { id: draft.id || freeId(draft, new Set(ids)) });
+    // The record that it replaces plays on, and only a row that is marked so offers the stop.
+    pattern.playing = this.isPlaying(pattern.id);
     const index = ids.indexOf(pattern.id);
     if (index < 0) this.patternsUser.unshift(pattern);
     else this.patternsUser[index] = pattern;

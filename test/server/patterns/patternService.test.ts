@@ -106,6 +106,19 @@ describe('references', () => {
 });
 
 describe('a stop by id', () => {
+  test('is offered by a saved record for just as long as its id plays', () => {
+    const { play, service, playing } = player();
+    const save = (flag: boolean) =>
+      service.savePattern({ name: 'Q', id: 'q', ..._parsePatternStr('1,red,1,0'), playing: flag });
+    play('Q');
+    save(false);
+    expect(playing()).toMatchObject([{ id: 'q' }]);
+    service.stopPattern('q');
+    expect(playing()).toEqual([]);
+    save(true);
+    expect(playing()).toEqual([]);
+  });
+
   test.each([true, false])('ends replaced and deleted records (serialization %j)', (serialize) => {
     const { play, service, queue, sent } = player(serialize);
     const save = (color: string) =>

@@ -19,12 +19,10 @@ export function useEditingLock(): (editor: Editor) => () => void {
 
   useChangeListener('vorlux', 'patternView', () => {
     if (isShown.current) [...editors].at(-1)?.followLight();
+    // The light has left the swatch's colour, and would paint over it after the window's return.
+    else for (const editor of editors) editor.letGo();
   });
   useBus('windowShown', (shown) => {
-    // A pattern that began while the window was hidden plays on, and would paint over the swatch.
-    if (shown && !isShown.current && patterns.getPlayingPatternName()) {
-      for (const editor of editors) editor.letGo();
-    }
     isShown.current = shown;
   });
 

@@ -35,7 +35,8 @@ export function usePatternEditor(stored: Pattern, actions: RowActions) {
           return { ...old, draft: { ...old.draft, colors } };
         });
       },
-      letGo: () => setEdit((old) => old && { ...old, active: undefined }),
+      letGo: () =>
+        setEdit((old) => (old?.active === undefined ? old : { ...old, active: undefined })),
     });
   }, [isEditing, vorlux, holdLock]);
 
