@@ -141,13 +141,28 @@ test.runIf(hasOtherUser)('another user can neither use such a link nor use it up
     `);
     expect(status).toBe('403');
   }
+  await expect.poll(() => program.output).toContain('refusing a one-time link');
   expect((await fetch(opened)).url).toBe(await program.lastingLink());
 });
 
-test("where a connection's owner is unknown, the link is in a file of the user's", async () => {
-  const asMac = `Object.defineProperty(process,'platform',{value:'darwin'})`;
-  const env = { NODE_OPTIONS: `--import=data:text/javascript,${asMac}` };
-  const { program, opened } = await startBrowser('open', env);
+/** A script after which the system's tables of connections read as `contents`. */
+const withTables = (contents: string) => `
+  import fs from 'node:fs/promises';
+  import { syncBuiltinESMExports } from 'node:module';
+  const { readFile } = fs;
+  fs.readFile = async (path, ...rest) =>
+    String(path).startsWith('/proc/net/tcp') ? ${contents} : readFile(path, ...rest);
+  syncBuiltinESMExports();
+`;
+
+test.each([
+  ['on macOS', 'open', `Object.defineProperty(process, 'platform', { value: 'darwin' })`],
+  ['with an empty table', 'chromium', withTables(`'sl local_address rem_address st'`)],
+  ['with an unreadable table', 'chromium', withTables(`Promise.reject(new Error('EACCES'))`)],
+])("%s, no owner is known, and the link is in a file of the user's", async (_, command, script) => {
+  const env = { NODE_OPTIONS: `--import=data:text/javascript,${encodeURIComponent(script)}` };
+  const { program, printed, opened } = await startBrowser(command, env);
+  expect((await fetch(printed)).status).toBe(200);
   expect(statSync(fileURLToPath(opened)).mode & 0o077).toBe(0);
   const page = await (await openBrowser()).newPage();
   onTestFinished(() => page.close());

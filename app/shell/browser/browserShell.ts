@@ -25,9 +25,7 @@ export function browserShell(dist: string): Shell & { start(): void } {
   function startBrowser(): void {
     if (!dataFolder || !canOpen()) return;
     browserStartedAt = performance.now();
-    openPage(server.oneTimeLink(), dataFolder).catch((error) =>
-      log.error('cannot open a browser:', error),
-    );
+    openPage(server, dataFolder).catch((error) => log.error('cannot open a browser:', error));
   }
 
   const desktop = new Desktop({

@@ -6,7 +6,7 @@ import { setTimeout as pause } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
 import { replaceFile } from '../../server/replaceFile';
 import { escapeMarkup } from '../../shared/markup';
-import { ownersAreKnown } from './connectionOwner';
+import type { PageServer } from './pageServer';
 
 // The control window, the desktop's bar and the browser's title bar.
 const windowSize = '1040,740';
@@ -61,8 +61,9 @@ export async function openWithSystem(target: string): Promise<void> {
  * us, the browser is therefore sent to a file that only we can read. Not everywhere, since a
  * browser that is a snap cannot read it either.
  */
-function forCommandLine(oneTimeLink: string, userData: string): string {
-  if (ownersAreKnown()) return oneTimeLink;
+function forCommandLine(server: PageServer, userData: string): string {
+  const oneTimeLink = server.oneTimeLink();
+  if (server.knowsOwners) return oneTimeLink;
   const file = join(userData, 'kandelo-open.html');
   const content = escapeMarkup(`0;url=${oneTimeLink}`);
   replaceFile(file, `<!doctype html><meta http-equiv="refresh" content="${content}">`);
@@ -70,8 +71,8 @@ function forCommandLine(oneTimeLink: string, userData: string): string {
 }
 
 /** Shows the desktop page as a window of its own where a browser can, else in the default one. */
-export async function openPage(oneTimeLink: string, userData: string): Promise<void> {
-  const link = forCommandLine(oneTimeLink, userData);
+export async function openPage(server: PageServer, userData: string): Promise<void> {
+  const link = forCommandLine(server, userData);
   const browser = appBrowsers().find((path) => existsSync(path));
   if (!browser) return openWithSystem(link);
   // These browsers refuse to start as root with their sandbox on.

@@ -14,6 +14,7 @@ import { listFolder } from './listFolder';
 import { developmentPage, pageFile } from './pageFiles';
 import { closeCodes } from './protocol';
 
+const loopback = '127.0.0.1';
 const ticketMillis = 5 * 60_000;
 
 const responseHeaders = new Map([
@@ -28,6 +29,8 @@ const newSecret = () => randomBytes(24).toString('base64url');
 export class PageServer {
   /** The control page's address on the development server, in development mode. */
   developmentAddress: string | undefined;
+  /** Settled once: a link that was put on a command line must never go unchecked. */
+  knowsOwners = false;
   readonly #key = newSecret();
   readonly #tickets = new Set<string | undefined>();
   #host = '';
@@ -69,9 +72,11 @@ export class PageServer {
       if (this.#admits(request, true)) this.#upgrade(request, socket, head);
       else socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
     });
-    await once(server.listen(0, '127.0.0.1'), 'listening');
+    await once(server.listen(0, loopback), 'listening');
     const address = server.address();
-    this.#host = `127.0.0.1:${typeof address === 'object' && address?.port}`;
+    const port = typeof address === 'object' && address ? address.port : 0;
+    this.#host = `${loopback}:${port}`;
+    this.knowsOwners = await ownersAreKnown(loopback, port);
   }
 
   sayGoodbye(): void {
@@ -94,7 +99,10 @@ export class PageServer {
 
   async #takesTicket(request: IncomingMessage): Promise<boolean> {
     if (!this.#isOurs(request, false) || !this.#tickets.has(request.url)) return false;
-    if (ownersAreKnown() && !(await comesFromOwner(request.socket))) return false;
+    if (this.knowsOwners && !(await comesFromOwner(request.socket))) {
+      log.error("Kandelo: refusing a one-time link to a connection that is not this user's");
+      return false;
+    }
     return this.#tickets.delete(request.url);
   }
 
