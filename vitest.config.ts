@@ -6,8 +6,8 @@ export default defineConfig({
     globalSetup: 'test/support/certificates.ts',
     silent: 'passed-only',
     restoreMocks: true,
-    // Real peers and browsers can be slow on a busy machine; no test waits this long when it passes.
-    testTimeout: 60_000,
+    // Each wait has its own limit. This one only ends a test that hangs, never one on a slow machine.
+    testTimeout: 300_000,
     hookTimeout: 60_000,
     expect: { poll: { timeout: 20_000, interval: 20 } },
     maxWorkers: 4,

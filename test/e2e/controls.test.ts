@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { expectLight, first, openWindow, openWindowOn, second, tray } from '../support/e2e';
+import {
+  expectBlink,
+  expectLight,
+  first,
+  openWindow,
+  openWindowOn,
+  second,
+  tray,
+} from '../support/e2e';
 import { blockSaves } from '../support/folders';
 
 test('the picker sends what is picked or typed, and keeps what is being typed', async () => {
@@ -109,7 +117,7 @@ test('a button is pressed, added, assigned, moved, renamed, played from the tray
   await button('blue flash').waitFor();
   expect(names()).toEqual(['blue flash', 'Away', 'Meeting', 'Mine', 'Off Work']);
   await page.keyboard.press('Control+1');
-  await expectLight(program, '#0000ff');
+  await expectBlink(program, '#0000ff', first);
 
   await button('Party').click();
   await page.keyboard.press('Control+Shift+R');
@@ -171,7 +179,7 @@ test('preferences are checked, saved by a click outside, and kept over a restart
   await control.getByText("Cannot use 'RS' as shortcut key").waitFor();
   await field('Shortcut key').fill('K');
   await field('Preferred device').selectOption(second);
-  await expectLight(program, '#888888', second);
+  await expectBlink(program, '#888888', second);
   await field('Start API server').check();
   await field('port').fill('70000');
   await button('OK').click();

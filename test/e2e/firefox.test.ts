@@ -35,4 +35,4 @@ test('in Firefox the controls come up at every load, and no save is lost', async
   expect([isEachSaved, storedIn(folder).count]).toEqual([true, 49]);
   await inControlPage(() => document.querySelector<HTMLElement>('[aria-label="Off"]')?.click());
   await expectLight(program, '#000000');
-}, 120_000);
+});

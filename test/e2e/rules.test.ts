@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, onTestFinished, test } from 'vitest';
 import { startBroker } from '../support/broker';
 import { expectLight, openWindow, second } from '../support/e2e';
-import { blockSaves, configFile, tempFolder } from '../support/folders';
+import { blockSaves, configFile } from '../support/folders';
 import { mailPassword, startMailServer } from '../support/mailServer';
 import { encrypt, oldStylePassword } from '../support/sources';
 
@@ -38,99 +38,101 @@ async function openTable(eventRules: unknown[], settings = {}) {
   };
 }
 
-test('a rule of each type is added, found in the file and reopened with its values', async () => {
-  const table = await openTable([]);
-  const { control, button, field, stored, folder } = table;
-  await control.getByText("Click 'add event source' to begin!").waitFor();
-  const path = join(tempFolder(), 'status');
-  writeFileSync(path, '');
-  const plays = { actionType: 'play-pattern', patternId: 'newpattern0' };
-  const polls = { actionType: 'parse-color', actOnNew: false, path, intervalSecs: 10 };
-  const login = {
-    username: 'me',
-    passwordHash: expect.stringMatching(/^[0-9a-f]{32}:[0-9a-f]{14}$/),
-  };
+// Any file will do; this one cannot be run.
+const path = import.meta.filename;
+const plays = { actionType: 'play-pattern', patternId: 'newpattern0' };
+const polls = { actionType: 'parse-color', actOnNew: false, path, intervalSecs: 10 };
+const login = {
+  username: 'me',
+  passwordHash: expect.stringMatching(/^[0-9a-f]{32}:[0-9a-f]{14}$/),
+};
 
-  // The add menu's entry; what an OK at once is told; what is entered; what is then stored.
-  const cases: [
-    string,
-    string,
-    Record<string, string | true>,
-    { type: string } & Record<string, unknown>,
-  ][] = [
-    [
-      'IFTTT',
-      '',
-      { Pattern: 'red flash', 'vorlux to use': second },
-      { type: 'ifttt', ...plays, patternId: 'redflash', vorluxId: second },
-    ],
-    [
-      'Mail',
-      'host not set!',
-      {
-        'Mail server': 'localhost',
-        Username: 'me',
-        Password: 'hunter2',
-        'Turn vorlux off when no match': true,
-      },
-      {
-        type: 'mail',
-        ...plays,
-        ...login,
-        mailtype: 'IMAP',
-        host: 'localhost',
-        port: 993,
-        useSSL: true,
-        triggerType: 'unread',
-        triggerVal: '1',
-        triggerOff: true,
-      },
-    ],
-    [
-      'Script',
-      'Must choose a script',
-      { 'Script Path': path, 'Check interval': '5 minutes' },
-      { type: 'script', ...polls, intervalSecs: '300' },
-    ],
-    [
-      'URL',
-      'Must choose a url',
-      { URL: 'http://localhost:1/', 'Parse output as pattern name': true },
-      { type: 'url', ...polls, path: 'http://localhost:1/', actionType: 'parse-pattern' },
-    ],
-    [
-      'File',
-      'Must choose a file',
-      { 'File Path': path, 'Trigger on new values only': true },
-      { type: 'file', ...polls, actOnNew: true },
-    ],
-    [
-      'MQTT',
-      '',
-      { 'MQTT Topic': 't' },
-      { type: 'mqtt', actionType: 'parse-color', topic: 't', url: '', username: '', password: '' },
-    ],
-    [
-      'Skype',
-      'username or password not set!',
-      { 'Skype Username': 'me', Password: 'hunter2', 'Incoming call': true },
-      { type: 'skype', ...plays, ...login, triggerType: 'incoming-call', triggerVal: '1' },
-    ],
-    [
-      'Alarm',
-      '',
-      { 'daily hours': '12', 'daily minutes': '00', pm: true },
-      {
-        type: 'time',
-        ...plays,
-        alarmType: 'daily',
-        alarmHours: 12,
-        alarmMinutes: 0,
-        alarmTimeMode: 'pm',
-      },
-    ],
-  ];
-  for (const [index, [entry, errormsg, entered, rule]] of cases.entries()) {
+// The add menu's entry; what an OK at once is told; what is entered; what is then stored.
+const ruleCases: [
+  string,
+  string,
+  Record<string, string | true>,
+  { type: string } & Record<string, unknown>,
+][] = [
+  [
+    'IFTTT',
+    '',
+    { Pattern: 'red flash', 'vorlux to use': second },
+    { type: 'ifttt', ...plays, patternId: 'redflash', vorluxId: second },
+  ],
+  [
+    'Mail',
+    'host not set!',
+    {
+      'Mail server': 'localhost',
+      Username: 'me',
+      Password: 'hunter2',
+      'Turn vorlux off when no match': true,
+    },
+    {
+      type: 'mail',
+      ...plays,
+      ...login,
+      mailtype: 'IMAP',
+      host: 'localhost',
+      port: 993,
+      useSSL: true,
+      triggerType: 'unread',
+      triggerVal: '1',
+      triggerOff: true,
+    },
+  ],
+  [
+    'Script',
+    'Must choose a script',
+    { 'Script Path': path, 'Check interval': '5 minutes' },
+    { type: 'script', ...polls, intervalSecs: '300' },
+  ],
+  [
+    'URL',
+    'Must choose a url',
+    { URL: 'http://localhost:1/', 'Parse output as pattern name': true },
+    { type: 'url', ...polls, path: 'http://localhost:1/', actionType: 'parse-pattern' },
+  ],
+  [
+    'File',
+    'Must choose a file',
+    { 'File Path': path, 'Trigger on new values only': true },
+    { type: 'file', ...polls, actOnNew: true },
+  ],
+  [
+    'MQTT',
+    '',
+    { 'MQTT Topic': 't' },
+    { type: 'mqtt', actionType: 'parse-color', topic: 't', url: '', username: '', password: '' },
+  ],
+  [
+    'Skype',
+    'username or password not set!',
+    { 'Skype Username': 'me', Password: 'hunter2', 'Incoming call': true },
+    { type: 'skype', ...plays, ...login, triggerType: 'incoming-call', triggerVal: '1' },
+  ],
+  [
+    'Alarm',
+    '',
+    { 'daily hours': '12', 'daily minutes': '00', pm: true },
+    {
+      type: 'time',
+      ...plays,
+      alarmType: 'daily',
+      alarmHours: 12,
+      alarmMinutes: 0,
+      alarmTimeMode: 'pm',
+    },
+  ],
+];
+
+test.each(ruleCases)(
+  'a rule of the type %s is added, found in the file and reopened with its values',
+  async (entry, errormsg, entered, rule) => {
+    const table = await openTable([]);
+    const { control, button, field, stored, folder } = table;
+    await control.getByText("Click 'add event source' to begin!").waitFor();
     await table.add(`Add ${entry}`);
     if (errormsg) await button('OK').click();
     expect(await table.error()).toBe(errormsg);
@@ -145,20 +147,24 @@ test('a rule of each type is added, found in the file and reopened with its valu
     }
     const values = await table.formValues();
     await button('OK').click();
-    const name = `new ${rule.type} rule ${index + 1}`;
-    expect(stored().eventRules[0]).toEqual({
-      name,
-      enabled: true,
-      vorluxId: '0',
-      ...rule,
-      ...(errormsg && { errormsg }),
-    });
+    const name = `new ${rule.type} rule 1`;
+    expect(stored().eventRules).toEqual([
+      {
+        name,
+        enabled: true,
+        vorluxId: '0',
+        ...rule,
+        ...(errormsg && { errormsg }),
+      },
+    ]);
     await table.edit(name);
     expect(await table.formValues()).toEqual(values);
     await button('Cancel').click();
-  }
-  expect(readFileSync(configFile(folder), 'utf8') + table.program.output).not.toContain('hunter2');
-});
+    expect(readFileSync(configFile(folder), 'utf8') + table.program.output).not.toContain(
+      'hunter2',
+    );
+  },
+);
 
 test('a rule is copied, disabled and deleted; a cancelled copy is gone', async () => {
   const rule = {
@@ -245,7 +251,7 @@ test('looking at a rule whose password cannot be read leaves that password in th
 test('a file rule and an MQTT rule made in the window light the device at once', async () => {
   const broker = await startBroker('hunter2');
   onTestFinished(broker.close);
-  const { page, button, field, add, row, program } = await openTable([]);
+  const { page, button, field, add, row, program, stored } = await openTable([]);
   mkdirSync(join(program.home, 'work'));
   writeFileSync(join(program.home, 'work', 'build.txt'), 'color: teal');
 
@@ -273,6 +279,7 @@ test('a file rule and an MQTT rule made in the window light the device at once',
   for (const [label, value] of Object.entries(entered)) await field(label).fill(value);
   await field('vorlux to use').selectOption(second);
   await button('OK').click();
+  expect(stored().eventRules).toMatchObject([{ type: 'mqtt' }, { type: 'file' }]);
   await expect.poll(broker.subscribers).toBe(1);
   broker.publish('lamp', '#fedcba');
   await expectLight(program, '#fedcba', second);

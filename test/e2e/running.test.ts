@@ -37,7 +37,7 @@ test('each source lights the device from its peer, and no script outlives the pr
   const site = await webServer((_, response) => response.end('{"color":"#000002"}'));
   const pidFile = join(tempFolder(), 'pid');
   // Several, so that one is still ahead however long the start takes.
-  const alarms = [5, 10, 15].map((seconds) => new Date(Date.now() + seconds * 1000));
+  const alarms = Array.from({ length: 24 }, (_, n) => new Date(Date.now() + (n + 1) * 5000));
   const eventRules = [
     { type: 'ifttt', name: 'applet', patternId: '#000001' },
     { type: 'url', path: site, intervalSecs: 60, actionType: 'parse-json' },

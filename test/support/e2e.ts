@@ -33,6 +33,13 @@ export function expectLight(program: BuiltProgram, colors: string | string[], se
   return expect.poll(() => program.light(serial)?.leds).toEqual(leds);
 }
 
+/** Waits until a light has been sent the colour. A look at its LEDs could miss a blink. */
+export function expectBlink(program: BuiltProgram, color: string, serial: string) {
+  return expect
+    .poll(() => program.fades)
+    .toContainEqual(expect.objectContaining({ color, serial }));
+}
+
 /** The desktop page. An error in any of its frames fails the test. */
 export async function openDesktop(program: BuiltProgram) {
   const { page, control } = await program.openPage(await openBrowser());
